@@ -1,0 +1,22 @@
+import { failed, type SocialSignIn, tokenOutcome } from './socialSignIn.types';
+import { socialSettings } from './socialSettings';
+
+/**
+ * Google sign-in on the phone. The library is loaded on first use: its native module is absent
+ * from builds without it (Expo Go), and loading it there throws, which must not break the screen.
+ */
+export const signInWithGoogle: SocialSignIn = async () => {
+  try {
+    const webClientId = socialSettings.googleWebClientId;
+    if (!webClientId) return failed('no Google web client id is set');
+    const { GoogleSignin, isSuccessResponse } = await import('@react-native-google-signin/google-signin');
+    GoogleSignin.configure({ webClientId, offlineAccess: true });
+    // A previous account would be picked silently; the sign-out is not awaited on purpose.
+    GoogleSignin.signOut().catch(() => undefined);
+    const response = await GoogleSignin.signIn();
+    if (!isSuccessResponse(response)) return failed('cancelled');
+    return tokenOutcome(response.data.idToken);
+  } catch (error) {
+    return failed(error);
+  }
+};

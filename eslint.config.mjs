@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Secrets must never reach a log line: any argument of a log call that names a token,
+// a password, an Authorization header or a request body is refused.
+const secretName = '/([Tt]oken|[Pp]assword|[Aa]uthorization|^body$|\\.body$|[Ss]ecret)/';
+const logCallee =
+  "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(log|debug|info|warn|error|trace|fatal)$/]";
+const noSecretsInLogs = [
+  'error',
+  {
+    selector: `${logCallee} Identifier[name=${secretName}]`,
+    message: 'Never log tokens, passwords, authorization headers or bodies.',
+  },
+  {
+    selector: `${logCallee} MemberExpression[property.name=${secretName}]`,
+    message: 'Never log tokens, passwords, authorization headers or bodies.',
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'app/web-build/**',
+      'e2e/artifacts/**',
+      '**/*.config.js',
+      'app/babel.config.js',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,mjs,js}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'off',
+      'no-restricted-syntax': noSecretsInLogs,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/jest.setup.ts', '**/__tests__/**'],
+    languageOptions: { globals: { ...globals.jest } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);
