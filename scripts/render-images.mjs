@@ -65,7 +65,8 @@ function swapColours(svg, swaps) {
 }
 
 function coloursOf(svg) {
-  const body = svg.replace(/<svg[^>]*>/, '');
+  // Masks are stencils, not ink: their black and white never show.
+  const body = svg.replace(/<svg[^>]*>/, '').replace(/<mask[\s\S]*?<\/mask>/g, '');
   return new Set((body.match(/#[0-9a-f]{6}\b|#[0-9a-f]{3}\b/gi) ?? []).map((c) => c.toLowerCase()));
 }
 

@@ -95,7 +95,6 @@ export const images = {
 
 // Drawn in one ink (#1d1d1d) on transparent: the app tints these to the theme.
 export const monochromeNames = [
-  'agreements',
   'arrow_down',
   'arrow_left',
   'arrow_right',
@@ -106,23 +105,10 @@ export const monochromeNames = [
   'delete',
   'download',
   'edit',
-  'ic_facebook',
-  'ic_google',
   'ic_invisible',
   'ic_visible',
-  'list_arrow',
-  'logo',
   'options',
-  'profile',
-  'record_robot',
   'remove',
-  'selected',
   'send',
-  'star',
-  'stop_robot',
-  'templates',
-  'trash',
-  'unselected',
   'visibility',
-  'warning',
 ] as const;

@@ -12,6 +12,7 @@ import { freshId } from './ids';
 import { generateLegacyCompany, generateLegacyUser } from './legacyUser';
 import { asObject, optionalText, parseObject, readList, readOptionalList } from './reading';
 import type { Agreement, AgreementMeta, AgreementRow, Document } from './records';
+import { recommendationRows } from './rows';
 import { TemplatesUtils } from './TemplatesUtils';
 import type { WireInput, WireList } from './wire';
 
@@ -68,12 +69,7 @@ function toList(agreement: Agreement): AgreementRow[] {
     { type: TYPE.SECTION, data: section },
     ...section.includedTerms.map((term) => ({ type: TYPE.TERM, data: term })),
     { type: TYPE.ADD_BUTTON, data: section },
-    ...(section.recommendations.length === 0
-      ? []
-      : [
-          { type: TYPE.RECOMMENDATIONS_HEADER, data: section },
-          ...section.recommendations.map((term) => ({ type: TYPE.RECOMMENDATION, data: term })),
-        ]),
+    ...recommendationRows(section, section.recommendations),
   ]);
 }
 

@@ -1,4 +1,5 @@
 import type { Term, TermRow } from './records';
+import { recommendationRows } from './rows';
 import { getComboText, isField, isStatic, isVoice } from './termKinds';
 import { fieldRuns, type LaidRun, voiceDisplaySlot, voiceRuns } from './termRuns';
 import { toText } from './termText';
@@ -58,12 +59,7 @@ function toList(term: Term): TermRow[] {
     { type: TYPE.RECORD_BUTTON },
     { type: TYPE.TERM, data: term },
     ...term.media.map((media) => ({ type: TYPE.ATTACHMENT, data: media })),
-    ...(term.recommendations.length === 0
-      ? []
-      : [
-          { type: TYPE.RECOMMENDATIONS_HEADER, data: term },
-          ...term.recommendations.map((recommendation) => ({ type: TYPE.RECOMMENDATION, data: recommendation })),
-        ]),
+    ...recommendationRows(term, term.recommendations),
   ];
 }
 

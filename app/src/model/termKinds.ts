@@ -15,7 +15,7 @@ export function isStatic(term: Term): boolean {
   return !isField(term) && !isVoice(term);
 }
 
-/** A voice term's entered text with pending dictation after it. */
+/** A voice term's entered text with pending dictation after it, as the editor previews it. */
 export function getComboText(term: Term): string {
   return term.voiceEnteredText === '' ? term.manuallyEnteredText : `${term.manuallyEnteredText} ${term.voiceEnteredText}`;
 }

@@ -1,5 +1,9 @@
-import { failed, type SocialSignIn, tokenOutcome } from './socialSignIn.types';
 import { socialSettings } from './socialSettings';
+import { failed, type SocialSignIn, tokenOutcome } from './socialSignIn.types';
+
+// The phone library's answer. Spelled out here because the browser file set resolves the library's
+// web typings, which describe another shape.
+type PhoneSignInResponse = { type: 'success'; data: { idToken: string | null } } | { type: 'cancelled' };
 
 /**
  * Google sign-in on the phone. The library is loaded on first use: its native module is absent
@@ -9,12 +13,12 @@ export const signInWithGoogle: SocialSignIn = async () => {
   try {
     const webClientId = socialSettings.googleWebClientId;
     if (!webClientId) return failed('no Google web client id is set');
-    const { GoogleSignin, isSuccessResponse } = await import('@react-native-google-signin/google-signin');
+    const { GoogleSignin } = await import('@react-native-google-signin/google-signin');
     GoogleSignin.configure({ webClientId, offlineAccess: true });
     // A previous account would be picked silently; the sign-out is not awaited on purpose.
     GoogleSignin.signOut().catch(() => undefined);
-    const response = await GoogleSignin.signIn();
-    if (!isSuccessResponse(response)) return failed('cancelled');
+    const response = (await GoogleSignin.signIn()) as unknown as PhoneSignInResponse;
+    if (response.type !== 'success') return failed('cancelled');
     return tokenOutcome(response.data.idToken);
   } catch (error) {
     return failed(error);

@@ -1,0 +1,8 @@
+import '#/core/prelude';
+
+import { registerRootComponent } from 'expo';
+
+import { AppRoot } from '#/core/AppRoot';
+
+// Expo registers the root component under "main"; the launcher's names come from app.json.
+registerRootComponent(AppRoot);

@@ -1,0 +1,129 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, put, race, takeEvery, takeLatest } from 'redux-saga/effects';
+
+import { REQUEST_TIMEOUT_MS } from '#/config/settings';
+import {
+  AgreementsActions,
+  AuthActions,
+  type RequestAction,
+  type ResultAction,
+  TemplatesActions,
+  TermsActions,
+  UserActions,
+} from '#/core/actions';
+import { tagged } from '#/core/actions/actionIds';
+import { debugLog, type LogLine } from '#/core/log';
+
+import { ApiClient, type ApiOperations, type ApiResponse, type Operation, type OperationName } from './ApiClient';
+import { BAD_DATA_MESSAGE, RequestProblemError, TIMEOUT_MESSAGE, toRequestProblem } from './RequestProblem';
+
+/**
+ * latest: a new request of the kind abandons the one still running, which then dispatches nothing;
+ * kinds are told apart by request type alone. every: each request runs to its end.
+ */
+type Policy = 'latest' | 'every';
+
+type RequestKind = { type: string; operation: OperationName; policy: Policy };
+
+const { ID: AUTH } = AuthActions;
+const { ID: USER } = UserActions;
+const { ID: TEMPLATES } = TemplatesActions;
+const { ID: AGREEMENTS } = AgreementsActions;
+const { ID: TERMS } = TermsActions;
+
+/** In the order the workers register them. */
+export const REQUEST_KINDS: readonly RequestKind[] = [
+  { type: AUTH.SIGN_UP, operation: 'signUp', policy: 'latest' },
+  { type: AUTH.SIGN_IN, operation: 'signIn', policy: 'latest' },
+  { type: AUTH.SIGN_IN_GOOGLE, operation: 'signInGoogle', policy: 'latest' },
+  { type: AUTH.SIGN_IN_FACEBOOK, operation: 'signInFacebook', policy: 'latest' },
+  { type: USER.GET_USER, operation: 'getUser', policy: 'latest' },
+  { type: USER.UPDATE_USER, operation: 'updateUser', policy: 'latest' },
+  { type: USER.RESET_PASSWORD, operation: 'resetPassword', policy: 'latest' },
+  { type: USER.UPDATE_PASSWORD, operation: 'updatePassword', policy: 'latest' },
+  { type: TEMPLATES.GET_TEMPLATES, operation: 'getTemplates', policy: 'latest' },
+  { type: TEMPLATES.GET_TEMPLATE, operation: 'getTemplate', policy: 'latest' },
+  { type: AGREEMENTS.GET_AGREEMENT, operation: 'getAgreement', policy: 'latest' },
+  { type: AGREEMENTS.GET_AGREEMENTS, operation: 'getAgreements', policy: 'latest' },
+  { type: AGREEMENTS.CREATE_AGREEMENT, operation: 'createAgreement', policy: 'latest' },
+  { type: AGREEMENTS.UPDATE_AGREEMENT, operation: 'updateAgreement', policy: 'latest' },
+  { type: AGREEMENTS.DELETE_AGREEMENT, operation: 'deleteAgreement', policy: 'latest' },
+  { type: AGREEMENTS.GET_DOCUMENT, operation: 'getDocument', policy: 'latest' },
+  { type: AGREEMENTS.CREATE_DOCUMENT, operation: 'createDocument', policy: 'latest' },
+  { type: AGREEMENTS.DELETE_DOCUMENT, operation: 'deleteDocument', policy: 'latest' },
+  { type: TERMS.UPLOAD_IMAGE, operation: 'uploadImage', policy: 'every' },
+  { type: TERMS.GET_TERM_RECOMMENDATIONS, operation: 'getRecommendations', policy: 'latest' },
+  { type: AGREEMENTS.GET_SECTION_RECOMMENDATIONS, operation: 'getRecommendations', policy: 'latest' },
+];
+
+export type RequestWorkerOptions = {
+  client?: ApiOperations;
+  /** The bound on each request, answered or not; shorter in tests. */
+  timeoutMs?: number;
+  log?: LogLine;
+  now?: () => number;
+};
+
+type WorkerSettings = Required<RequestWorkerOptions>;
+
+type Answer = { status: number; text: string; timestamp: number };
+
+// The time is taken when the response arrives, before its body is read; the bound covers reading
+// the body too, so a reply that stalls half-way still ends in a result.
+function* receive(operation: Operation, action: RequestAction, now: () => number): SagaIterator<Answer> {
+  const response: ApiResponse = yield call(operation, action.body, action.query);
+  const timestamp = now();
+  const text: string = yield call(() => response.text());
+  return { status: response.status, text, timestamp };
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestProblemError('bad-data', BAD_DATA_MESSAGE);
+  }
+}
+
+/** One request: exactly one result, whatever happens, unless the task is abandoned. */
+export function* runRequest(
+  operation: Operation,
+  resultType: string,
+  settings: WorkerSettings,
+  action: RequestAction,
+): SagaIterator {
+  const outcome = { type: resultType, action: action.type };
+  let result: ResultAction;
+  try {
+    const { answer }: { answer?: Answer } = yield race({
+      answer: call(receive, operation, action, settings.now),
+      timeout: delay(settings.timeoutMs),
+    });
+    if (!answer) throw new RequestProblemError('timeout', TIMEOUT_MESSAGE);
+    settings.log(`${resultType} ${answer.status}`);
+    const data = decode(answer.text);
+    result = { ...outcome, success: answer.status === 200, data, timestamp: answer.timestamp };
+  } catch (error) {
+    const problem = toRequestProblem(error);
+    const timestamp = settings.now();
+    settings.log(`${resultType} ${problem.message}`);
+    result = { ...outcome, success: false, data: problem, timestamp };
+  }
+  yield put(tagged(result, action.extra));
+}
+
+/** The root saga: registers one watcher per request kind and runs until the process ends. */
+function* watchRequests(options: RequestWorkerOptions = {}): SagaIterator {
+  const settings: WorkerSettings = {
+    client: options.client ?? ApiClient,
+    timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    log: options.log ?? debugLog,
+    now: options.now ?? Date.now,
+  };
+  for (const kind of REQUEST_KINDS) {
+    const take = kind.policy === 'every' ? takeEvery : takeLatest;
+    yield take(kind.type, runRequest, settings.client[kind.operation], `${kind.type}_RESULT`, settings);
+  }
+}
+
+export const RequestWorkers = { watchRequests, runRequest, REQUEST_KINDS };

@@ -1,0 +1,61 @@
+import { type Agreement, type AgreementMeta, AgreementsUtils, type Section, type Template } from '#/model';
+
+import { actionIds, tagged } from './actionIds';
+import { sectionRecommendationRequest } from './recommendationRequests';
+
+const ID = actionIds(
+  'CHANGE_AGREEMENT',
+  'CHANGE_AGREEMENTS_METAS',
+  'GET_AGREEMENT',
+  'GET_AGREEMENTS',
+  'CREATE_AGREEMENT',
+  'UPDATE_AGREEMENT',
+  'DELETE_AGREEMENT',
+  'GET_DOCUMENT',
+  'CREATE_DOCUMENT',
+  'DELETE_DOCUMENT',
+  'GET_SECTION_RECOMMENDATIONS',
+  'GET_AGREEMENT_RESULT',
+  'GET_AGREEMENTS_RESULT',
+  'CREATE_AGREEMENT_RESULT',
+  'UPDATE_AGREEMENT_RESULT',
+  'DELETE_AGREEMENT_RESULT',
+  'GET_DOCUMENT_RESULT',
+  'CREATE_DOCUMENT_RESULT',
+  'DELETE_DOCUMENT_RESULT',
+  'GET_SECTION_RECOMMENDATIONS_RESULT',
+);
+
+export const AgreementsActions = {
+  ID,
+  changeAgreement: (agreement: Agreement | null) => ({ type: ID.CHANGE_AGREEMENT, agreement }),
+  changeAgreementsMetas: (agreementsMetas: AgreementMeta[]) => ({
+    type: ID.CHANGE_AGREEMENTS_METAS,
+    agreementsMetas,
+  }),
+  getAgreement: (agreementId: string, extra?: unknown) =>
+    tagged({ type: ID.GET_AGREEMENT, query: { agreementId } }, extra),
+  getAgreements: () => ({ type: ID.GET_AGREEMENTS }),
+  /** Takes a catalogue `Template` as well: the draft form reads only the template's fields. */
+  createAgreement: (agreement: Template, extra?: unknown) =>
+    tagged({ type: ID.CREATE_AGREEMENT, body: AgreementsUtils.deformatAgreement(agreement) }, extra),
+  updateAgreement: (agreement: Agreement) => ({
+    type: ID.UPDATE_AGREEMENT,
+    body: AgreementsUtils.deformatAgreement(agreement),
+    query: { agreementId: agreement.id },
+  }),
+  deleteAgreement: (agreementId: string) => ({ type: ID.DELETE_AGREEMENT, query: { agreementId } }),
+  getDocument: (documentId: string, extra?: unknown) =>
+    tagged({ type: ID.GET_DOCUMENT, query: { documentId } }, extra),
+  createDocument: (agreement: Agreement) => ({
+    type: ID.CREATE_DOCUMENT,
+    body: { document_draft_id: agreement.id },
+  }),
+  deleteDocument: (documentId: string) => ({ type: ID.DELETE_DOCUMENT, query: { documentId } }),
+  /** Tagged with the section's id, so the editor matches the answer to its section. */
+  getSectionRecommendations: (agreement: Agreement | null | undefined, section: Section) => ({
+    type: ID.GET_SECTION_RECOMMENDATIONS,
+    body: sectionRecommendationRequest(agreement, section),
+    extra: section.id,
+  }),
+};

@@ -1,0 +1,13 @@
+import { actionIds } from './actionIds';
+
+export type Language = 'en' | 'lt';
+export type Theme = 'light' | 'dark';
+
+const ID = actionIds('CHANGE_LANGUAGE', 'CHANGE_THEME', 'CHANGE_SHOW_TUTORIAL');
+
+export const SettingsActions = {
+  ID,
+  changeLanguage: (language: Language) => ({ type: ID.CHANGE_LANGUAGE, language }),
+  changeTheme: (theme: Theme) => ({ type: ID.CHANGE_THEME, theme }),
+  changeShowTutorial: (showTutorial: boolean) => ({ type: ID.CHANGE_SHOW_TUTORIAL, showTutorial }),
+};

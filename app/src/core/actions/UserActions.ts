@@ -1,0 +1,27 @@
+import type { User } from '#/model';
+
+import { actionIds, tagged } from './actionIds';
+
+const ID = actionIds(
+  'CHANGE_USER',
+  'GET_USER',
+  'UPDATE_USER',
+  'RESET_PASSWORD',
+  'UPDATE_PASSWORD',
+  'GET_USER_RESULT',
+  'UPDATE_USER_RESULT',
+  'RESET_PASSWORD_RESULT',
+  'UPDATE_PASSWORD_RESULT',
+);
+
+export const UserActions = {
+  ID,
+  changeUser: (user: User) => ({ type: ID.CHANGE_USER, user }),
+  getUser: (extra?: unknown) => tagged({ type: ID.GET_USER }, extra),
+  updateUser: () => ({ type: ID.UPDATE_USER }),
+  resetPassword: (email: string) => ({ type: ID.RESET_PASSWORD, body: { email } }),
+  updatePassword: (password: string, newPassword: string) => ({
+    type: ID.UPDATE_PASSWORD,
+    body: { password, newPassword },
+  }),
+};

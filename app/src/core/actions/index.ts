@@ -1,0 +1,7 @@
+export { AgreementsActions } from './AgreementsActions';
+export { type AccountType, AuthActions, type Provider } from './AuthActions';
+export { type Language, SettingsActions, type Theme } from './SettingsActions';
+export { TemplatesActions } from './TemplatesActions';
+export { TermsActions } from './TermsActions';
+export type { RequestAction, RequestQuery, ResultAction } from './types';
+export { UserActions } from './UserActions';

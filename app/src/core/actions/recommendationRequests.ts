@@ -1,0 +1,34 @@
+import { type Agreement, AgreementsUtils, freshId, LEGACY_USER_ID, type Section, type Term } from '#/model';
+
+// Both bodies are built when the action is made, each with its own request id; a member with
+// nothing to say is null, never absent, in the order the recommendation service reads them.
+
+const legacyAgreement = (agreement?: Agreement | null) =>
+  agreement ? AgreementsUtils.deformatAgreement(agreement, true) : null;
+const legacySection = (section?: Section | null) => (section ? AgreementsUtils.deformatSection(section, true) : null);
+const legacyTerm = (term?: Term | null) => (term ? AgreementsUtils.deformatTerm(term, true) : null);
+
+export function termRecommendationRequest(
+  agreement?: Agreement | null,
+  section?: Section | null,
+  term?: Term | null,
+  requestText?: string | null,
+) {
+  return {
+    request_id: freshId(),
+    agreement: legacyAgreement(agreement),
+    request_section: legacySection(section),
+    request_term: legacyTerm(term),
+    request_text: requestText ?? null,
+    user_id: LEGACY_USER_ID,
+  };
+}
+
+export function sectionRecommendationRequest(agreement: Agreement | null | undefined, section: Section | null) {
+  return {
+    request_id: freshId(),
+    agreement: legacyAgreement(agreement),
+    request_section: legacySection(section),
+    user_id: LEGACY_USER_ID,
+  };
+}

@@ -1,0 +1,43 @@
+import type { Agreement, AgreementMeta } from '#/model';
+
+import { AgreementsActions } from '../actions/AgreementsActions';
+import { type ResultRecord, setMember, setResult, sliceReducer } from './sliceReducer';
+
+export type AgreementsState = {
+  agreementsMetas: AgreementMeta[];
+  /** The one working record of the open agreement. */
+  agreement: Agreement | null;
+  getAgreementResult?: ResultRecord;
+  getAgreementsResult?: ResultRecord;
+  createAgreementResult?: ResultRecord;
+  updateAgreementResult?: ResultRecord;
+  deleteAgreementResult?: ResultRecord;
+  getDocumentResult?: ResultRecord;
+  createDocumentResult?: ResultRecord;
+  deleteDocumentResult?: ResultRecord;
+  getSectionRecommendationsResult?: ResultRecord;
+};
+
+export function initialAgreementsState(): AgreementsState {
+  return { agreementsMetas: [], agreement: null };
+}
+
+const { ID } = AgreementsActions;
+
+export const agreementsReducer = (initial: AgreementsState) =>
+  sliceReducer(initial, {
+    [ID.CHANGE_AGREEMENTS_METAS]: setMember<AgreementsState>('agreementsMetas'),
+    [ID.CHANGE_AGREEMENT]: setMember<AgreementsState>('agreement'),
+    [ID.GET_AGREEMENT_RESULT]: setResult<AgreementsState>('getAgreementResult', 'withExtra'),
+    [ID.GET_AGREEMENTS_RESULT]: setResult<AgreementsState>('getAgreementsResult', 'withoutExtra'),
+    [ID.CREATE_AGREEMENT_RESULT]: setResult<AgreementsState>('createAgreementResult', 'withExtra'),
+    [ID.UPDATE_AGREEMENT_RESULT]: setResult<AgreementsState>('updateAgreementResult', 'withoutExtra'),
+    [ID.DELETE_AGREEMENT_RESULT]: setResult<AgreementsState>('deleteAgreementResult', 'withoutExtra'),
+    [ID.GET_DOCUMENT_RESULT]: setResult<AgreementsState>('getDocumentResult', 'withExtra'),
+    [ID.CREATE_DOCUMENT_RESULT]: setResult<AgreementsState>('createDocumentResult', 'withoutExtra'),
+    [ID.DELETE_DOCUMENT_RESULT]: setResult<AgreementsState>('deleteDocumentResult', 'withoutExtra'),
+    [ID.GET_SECTION_RECOMMENDATIONS_RESULT]: setResult<AgreementsState>(
+      'getSectionRecommendationsResult',
+      'withExtra',
+    ),
+  });

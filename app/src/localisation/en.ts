@@ -1,0 +1,227 @@
+/** The English texts; their shape is the shape every other table must have. */
+export const en = {
+  app: {
+    back: 'Back',
+    loading: 'Loading',
+    errorDialog: {
+      title: 'Error',
+      message: 'Something went wrong. Please try again later',
+      ok: 'OK',
+    },
+  },
+  home: {
+    agreements: 'Saved',
+    templates: 'New',
+    profile: 'Profile',
+  },
+  tutorial: {
+    buttons: {
+      skip: 'Skip',
+      login: 'Login',
+      register: 'Register',
+    },
+    slides: [
+      'Capture the main points from your discussion',
+      'Our AI assistant takes notes',
+      'Pactwise guides you through different types of agreements',
+      'Share your documents in seconds',
+      'Attach pictures, scans and other visuals to your agreement',
+    ],
+  },
+  login: {
+    title: 'Pactwise Dodoz',
+    description: 'Capture verbal agreements',
+    lostPassword: 'Lost your password?',
+    buttons: {
+      login: 'Login',
+      facebook: 'Join with Facebook',
+      google: 'Join with Google',
+      register: 'Register by Email',
+      reset: 'Reset here',
+    },
+    inputs: {
+      email: 'Email',
+      password: 'Password',
+    },
+    loginWith: {
+      google: 'Login with Google',
+      facebook: 'Login with Facebook',
+      email: 'Login with Email',
+    },
+  },
+  register: {
+    title: 'Pactwise Dodoz',
+    description: 'Capture verbal agreements',
+    buttons: {
+      register: 'Register',
+      signIn: 'Sign in',
+    },
+    selectAccountType: 'Select your Pactwise account',
+    // Index 0 is sent as "business", index 1 as "private".
+    accountTypes: ['Business account', 'Personal account'],
+    agreeWithTerms: 'I agree with terms & conditions',
+    alreadyHave: 'Already have an account?',
+    inputs: {
+      email: 'Enter email',
+      password: 'Set password',
+    },
+    robotModal: {
+      robotText: 'Pactwise Dodoz is a voice assistant and does not provide any legal advice',
+      buttonText: 'I understand',
+    },
+    registering: 'Registering',
+    close: 'Close',
+    terms: 'Terms & Conditions',
+  },
+  resetPassword: {
+    title: 'Pactwise Dodoz',
+    description: 'Capture verbal agreements',
+    robotText: 'Enter your email address and Pactwise will send you a new password',
+    buttons: {
+      reset: 'Reset your password',
+    },
+    inputs: {
+      email: 'Enter email',
+    },
+    successDialog: {
+      title: 'Success',
+      message: 'New password has been sent to your email',
+      ok: 'OK',
+    },
+    reseting: 'Reseting password',
+  },
+  templates: {
+    title: 'Create a new agreement',
+    robotText: 'Choose a template below to get started',
+    templates: 'Templates: {0}',
+    creating: 'Creating agreement',
+  },
+  drafts: {
+    created: 'Created: {0}',
+    emptyTutorial: {
+      title: 'Looks a bit empty here',
+      description: 'Click to start your first agreement',
+    },
+    nextTutorial: {
+      title: "What's next?",
+      description: 'Explore the tab above to see the options or tap to create a new agreement',
+    },
+    header: 'My agreements',
+    // In the order of the filters: all, done, in progress.
+    filters: ['All', 'Done', 'In progress'],
+    deleteDialog: {
+      title: 'Delete agreement',
+      message: 'Are you sure want to delete agreement?',
+      ok: 'Confirm',
+      cancel: 'Cancel',
+    },
+  },
+  agreements: {
+    robotText:
+      'The fields below are editable, tap to edit and input personal information or record a correction',
+    buttons: {
+      add: 'Add',
+      back: 'Back',
+    },
+    newTermPlaceholder: 'Enter your text',
+    successDialog: {
+      title: 'Success',
+      message: 'Your agreement has been sent to your email. It is also available in Saved tab',
+      ok: 'OK',
+    },
+    permissionDialog: {
+      title: 'Access to storage',
+      message: 'To download document application need to get permission to write on storage',
+      buttonPositive: 'OK',
+    },
+    storageBlockedDialog: {
+      title: 'Error',
+      message:
+        'Permission to write on storage is denied. Please allow write on external storage in your device settings',
+      ok: 'OK',
+    },
+    options: {
+      addAsNew: 'Add as new',
+      remove: 'Remove',
+    },
+    sendDocument: 'Send document',
+    opening: 'Opening agreement',
+    copying: 'Copying agreement',
+    deleting: 'Deleting agreement',
+    downloading: 'Downloading document',
+  },
+  terms: {
+    robotText: 'Tap to edit parts of the paragraph',
+    recordButton: {
+      start: 'Start recording',
+      continue: 'Continue recording',
+      stop: 'Stop recording',
+    },
+    permissionDialog: {
+      title: 'Access to microphone',
+      message: 'To translate your speech to text application need to get permission to your microphone',
+      buttonPositive: 'OK',
+    },
+    previewMode: 'Preview mode. Tap here to switch to edit.',
+    editMode: 'Edit mode. Tap here to switch to preview.',
+    uploading: 'Uploading',
+    uploadingError: 'Uploading error',
+    recommendationsShowing: 'Showing smart suggestions',
+    recommendationsShow: 'Show smart suggestions',
+    options: {
+      addAsNew: 'Add as new',
+      replace: 'Replace current',
+    },
+    micUnavailableDialog: {
+      title: 'Error',
+      message: 'Microphone on this device is unavailable',
+      ok: 'OK',
+    },
+    micBlockedDialog: {
+      title: 'Error',
+      message: 'Permission to record audio is denied. Please allow microphone using in your device settings',
+      ok: 'OK',
+    },
+    mediaUploadingDialog: {
+      title: 'Media is uploading',
+      message: 'Do you want to save? All not uploaded media will be lost',
+      ok: 'Save',
+      cancel: 'Cancel',
+    },
+    mediaErrorDialog: {
+      title: 'Media not uploaded',
+      message: 'Not all media was uploaded successfully. It will be removed from paragraph',
+      ok: 'Save',
+      cancel: 'Cancel',
+    },
+    notSavedDialog: {
+      title: 'Discard',
+      message: 'Do you want to discard changes?',
+      ok: 'Discard',
+      cancel: 'Cancel',
+    },
+  },
+  generate: {
+    title: 'Save',
+    robotMessage: 'Pactwise Dodoz is a voice assistant and does not provide any legal advice',
+    agreementName: 'Agreement name',
+    save: 'Save the agreement',
+    generating: 'Creating document',
+  },
+  profile: {
+    title: 'Profile',
+    darkMode: 'Dark mode',
+    logout: 'Logout',
+    logoutDialog: {
+      title: 'Logout',
+      message: 'Are you sure want to logout?',
+      ok: 'Logout',
+      cancel: 'Cancel',
+    },
+    buttons: {
+      terms: 'Terms & Conditions',
+      privacy: 'Privacy Policy',
+      close: 'Close',
+    },
+  },
+} as const;

@@ -1,0 +1,230 @@
+import type { StringTable } from './types';
+
+/** The Lithuanian texts, in the shape of the English table. */
+export const lt: StringTable = {
+  app: {
+    back: 'Atgal',
+    loading: 'Įkeliama',
+    errorDialog: {
+      title: 'Klaida',
+      message: 'Kažkas nepavyko. Bandykite dar kartą vėliau',
+      ok: 'Gerai',
+    },
+  },
+  home: {
+    agreements: 'Išsaugotos',
+    templates: 'Nauja',
+    profile: 'Profilis',
+  },
+  tutorial: {
+    buttons: {
+      skip: 'Praleisti',
+      login: 'Prisijungti',
+      register: 'Registruotis',
+    },
+    slides: [
+      'Užfiksuokite svarbiausius pokalbio dalykus',
+      'Mūsų dirbtinio intelekto asistentas užsirašo už jus',
+      'Pactwise padeda parengti įvairių rūšių sutartis',
+      'Dalykitės dokumentais per kelias sekundes',
+      'Pridėkite prie sutarties nuotraukas, skenuotus dokumentus ir kitą vaizdinę medžiagą',
+    ],
+  },
+  login: {
+    title: 'Pactwise Dodoz',
+    description: 'Užfiksuokite žodinius susitarimus',
+    lostPassword: 'Pamiršote slaptažodį?',
+    buttons: {
+      login: 'Prisijungti',
+      facebook: 'Prisijungti per Facebook',
+      google: 'Prisijungti per Google',
+      register: 'Registruotis el. paštu',
+      reset: 'Atkurkite čia',
+    },
+    inputs: {
+      email: 'El. paštas',
+      password: 'Slaptažodis',
+    },
+    loginWith: {
+      google: 'Jungiamasi per Google',
+      facebook: 'Jungiamasi per Facebook',
+      email: 'Jungiamasi el. paštu',
+    },
+  },
+  register: {
+    title: 'Pactwise Dodoz',
+    description: 'Užfiksuokite žodinius susitarimus',
+    buttons: {
+      register: 'Registruotis',
+      signIn: 'Prisijungti',
+    },
+    selectAccountType: 'Pasirinkite Pactwise paskyros tipą',
+    accountTypes: ['Verslo paskyra', 'Asmeninė paskyra'],
+    agreeWithTerms: 'Sutinku su taisyklėmis ir sąlygomis',
+    alreadyHave: 'Jau turite paskyrą?',
+    inputs: {
+      email: 'Įveskite el. paštą',
+      password: 'Sukurkite slaptažodį',
+    },
+    robotModal: {
+      robotText: 'Pactwise Dodoz yra balso asistentas ir neteikia jokių teisinių konsultacijų',
+      buttonText: 'Supratau',
+    },
+    registering: 'Registruojama',
+    close: 'Uždaryti',
+    terms: 'Taisyklės ir sąlygos',
+  },
+  resetPassword: {
+    title: 'Pactwise Dodoz',
+    description: 'Užfiksuokite žodinius susitarimus',
+    robotText: 'Įveskite savo el. pašto adresą ir Pactwise atsiųs jums naują slaptažodį',
+    buttons: {
+      reset: 'Atkurti slaptažodį',
+    },
+    inputs: {
+      email: 'Įveskite el. paštą',
+    },
+    successDialog: {
+      title: 'Pavyko',
+      message: 'Naujas slaptažodis išsiųstas jūsų el. pašto adresu',
+      ok: 'Gerai',
+    },
+    reseting: 'Atkuriamas slaptažodis',
+  },
+  templates: {
+    title: 'Sukurti naują sutartį',
+    robotText: 'Norėdami pradėti, pasirinkite šabloną žemiau',
+    templates: 'Šablonų: {0}',
+    creating: 'Kuriama sutartis',
+  },
+  drafts: {
+    created: 'Sukurta: {0}',
+    emptyTutorial: {
+      title: 'Kol kas čia tuščia',
+      description: 'Spustelėkite ir pradėkite savo pirmąją sutartį',
+    },
+    nextTutorial: {
+      title: 'Kas toliau?',
+      description:
+        'Peržiūrėkite viršuje esančius skirtukus ir sužinokite galimybes ' +
+        'arba bakstelėkite, kad sukurtumėte naują sutartį',
+    },
+    header: 'Mano sutartys',
+    filters: ['Visos', 'Baigtos', 'Rengiamos'],
+    deleteDialog: {
+      title: 'Ištrinti sutartį',
+      message: 'Ar tikrai norite ištrinti sutartį?',
+      ok: 'Patvirtinti',
+      cancel: 'Atšaukti',
+    },
+  },
+  agreements: {
+    robotText:
+      'Žemiau esančius laukus galima redaguoti: bakstelėkite, kad įvestumėte asmeninę informaciją ' +
+      'arba įrašytumėte pataisymą',
+    buttons: {
+      add: 'Pridėti',
+      back: 'Atgal',
+    },
+    newTermPlaceholder: 'Įveskite tekstą',
+    successDialog: {
+      title: 'Pavyko',
+      message: 'Jūsų sutartis išsiųsta jūsų el. pašto adresu. Ją taip pat rasite skirtuke „Išsaugotos“',
+      ok: 'Gerai',
+    },
+    permissionDialog: {
+      title: 'Prieiga prie saugyklos',
+      message: 'Kad galėtų atsisiųsti dokumentą, programėlei reikia leidimo rašyti į saugyklą',
+      buttonPositive: 'Gerai',
+    },
+    storageBlockedDialog: {
+      title: 'Klaida',
+      message:
+        'Leidimas rašyti į saugyklą nesuteiktas. Įrenginio nustatymuose leiskite rašyti į išorinę saugyklą',
+      ok: 'Gerai',
+    },
+    options: {
+      addAsNew: 'Pridėti kaip naują',
+      remove: 'Pašalinti',
+    },
+    sendDocument: 'Siųsti dokumentą',
+    opening: 'Atidaroma sutartis',
+    copying: 'Kopijuojama sutartis',
+    deleting: 'Trinama sutartis',
+    downloading: 'Atsisiunčiamas dokumentas',
+  },
+  terms: {
+    robotText: 'Bakstelėkite pastraipos dalis, kad jas redaguotumėte',
+    recordButton: {
+      start: 'Pradėti įrašymą',
+      continue: 'Tęsti įrašymą',
+      stop: 'Sustabdyti įrašymą',
+    },
+    permissionDialog: {
+      title: 'Prieiga prie mikrofono',
+      message: 'Kad galėtų paversti jūsų kalbą tekstu, programėlei reikia leidimo naudoti mikrofoną',
+      buttonPositive: 'Gerai',
+    },
+    previewMode: 'Peržiūros režimas. Bakstelėkite čia, kad pereitumėte į redagavimą.',
+    editMode: 'Redagavimo režimas. Bakstelėkite čia, kad pereitumėte į peržiūrą.',
+    uploading: 'Įkeliama',
+    uploadingError: 'Įkėlimo klaida',
+    recommendationsShowing: 'Rodomi išmanieji pasiūlymai',
+    recommendationsShow: 'Rodyti išmaniuosius pasiūlymus',
+    options: {
+      addAsNew: 'Pridėti kaip naują',
+      replace: 'Pakeisti dabartinę',
+    },
+    micUnavailableDialog: {
+      title: 'Klaida',
+      message: 'Šio įrenginio mikrofonas nepasiekiamas',
+      ok: 'Gerai',
+    },
+    micBlockedDialog: {
+      title: 'Klaida',
+      message: 'Leidimas įrašyti garsą nesuteiktas. Įrenginio nustatymuose leiskite naudoti mikrofoną',
+      ok: 'Gerai',
+    },
+    mediaUploadingDialog: {
+      title: 'Įkeliama medžiaga',
+      message: 'Ar norite išsaugoti? Visa neįkelta medžiaga bus prarasta',
+      ok: 'Išsaugoti',
+      cancel: 'Atšaukti',
+    },
+    mediaErrorDialog: {
+      title: 'Medžiaga neįkelta',
+      message: 'Ne visa medžiaga buvo sėkmingai įkelta. Ji bus pašalinta iš pastraipos',
+      ok: 'Išsaugoti',
+      cancel: 'Atšaukti',
+    },
+    notSavedDialog: {
+      title: 'Atmesti pakeitimus',
+      message: 'Ar norite atmesti pakeitimus?',
+      ok: 'Atmesti',
+      cancel: 'Atšaukti',
+    },
+  },
+  generate: {
+    title: 'Išsaugoti',
+    robotMessage: 'Pactwise Dodoz yra balso asistentas ir neteikia jokių teisinių konsultacijų',
+    agreementName: 'Sutarties pavadinimas',
+    save: 'Išsaugoti sutartį',
+    generating: 'Kuriamas dokumentas',
+  },
+  profile: {
+    title: 'Profilis',
+    darkMode: 'Tamsus režimas',
+    logout: 'Atsijungti',
+    logoutDialog: {
+      title: 'Atsijungti',
+      message: 'Ar tikrai norite atsijungti?',
+      ok: 'Atsijungti',
+      cancel: 'Atšaukti',
+    },
+    buttons: {
+      terms: 'Taisyklės ir sąlygos',
+      privacy: 'Privatumo politika',
+      close: 'Uždaryti',
+    },
+  },
+};

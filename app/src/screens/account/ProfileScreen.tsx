@@ -1,0 +1,111 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { Switch, Text, View } from 'react-native';
+
+import { AuthActions, SettingsActions, UserActions } from '#/core/actions';
+import { AppStorage } from '#/core/AppStorage';
+import { debugLog } from '#/core/log';
+import { changedEmail, refreshedUser } from '#/navigation/navigatorUpdate';
+import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
+import { ModalHost } from '#/ui/modals/ModalHost';
+import { palette } from '#/ui/palette';
+import { Space } from '#/ui/Space';
+import { createSheet } from '#/ui/style';
+import { TextButton } from '#/ui/TextButton';
+import { isDark, themed } from '#/ui/theme';
+
+import { showLegalPage } from './legalPages';
+
+/** Legal pages, the dark mode switch and sign-out; the account record is refreshed on every visit. */
+export function ProfileScreen(): React.JSX.Element {
+  const { theme, localize, dispatch } = useBaseScreen();
+  const texts = localize('profile');
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(UserActions.getUser('profile'));
+    }, [dispatch]),
+  );
+
+  useStoreInputs(['auth', 'user'], (resultChanged, now) => {
+    const user = refreshedUser(now, resultChanged, 'profile');
+    if (!user) return;
+    const email = changedEmail(now.auth.email, user);
+    if (email !== null) dispatch(AuthActions.changeEmail(email));
+    dispatch(UserActions.changeUser(user));
+  });
+
+  const signOut = async () => {
+    try {
+      await AppStorage.removeToken();
+    } catch (error) {
+      // Without the stored token gone the user stays signed in rather than half signed out.
+      debugLog(`sign-out failed: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    dispatch(AuthActions.changeEmail(''));
+    dispatch(AuthActions.changePassword(''));
+    dispatch(AuthActions.changeProvider(''));
+    dispatch(AuthActions.changeToken(''));
+  };
+
+  const onLogoutPress = () => {
+    const { title, message, ok, cancel } = texts.logoutDialog;
+    ModalHost.show('ALERT', { title, message, buttons: [{ text: cancel }, { text: ok, onPress: () => void signOut() }] }, true);
+  };
+
+  return (
+    <BaseScreen
+      edges={[]}
+      testID="profile-screen"
+      renderScreen={() => (
+        <>
+          <Space size={16} />
+          <View style={profileScreenStyles.buttonRow}>
+            <View style={profileScreenStyles.buttonCell}>
+              <TextButton
+                text={texts.buttons.terms}
+                style="solid"
+                wide
+                theme={theme}
+                onPress={() => showLegalPage(texts.buttons.terms, 'terms', texts.buttons.close)}
+              />
+            </View>
+            <View style={profileScreenStyles.buttonCell}>
+              <TextButton
+                text={texts.buttons.privacy}
+                style="solid"
+                wide
+                theme={theme}
+                onPress={() => showLegalPage(texts.buttons.privacy, 'privacy', texts.buttons.close)}
+              />
+            </View>
+          </View>
+          <Space size={16} />
+          <View style={profileScreenStyles.switchRow}>
+            <Text style={themed(profileScreenStyles, 'switchText', theme)}>{texts.darkMode}</Text>
+            <Switch
+              value={isDark(theme)}
+              aria-label={texts.darkMode}
+              trackColor={{ true: palette.$green, false: palette.$gray }}
+              onValueChange={(on) => {
+                dispatch(SettingsActions.changeTheme(on ? 'dark' : 'light'));
+              }}
+            />
+          </View>
+          <Space flex={1} />
+          <TextButton text={texts.logout} style="textError" theme={theme} onPress={onLogoutPress} />
+          <Space size={16} />
+        </>
+      )}
+    />
+  );
+}
+
+export const profileScreenStyles = createSheet({
+  buttonRow: { flexDirection: 'row', paddingHorizontal: 8 },
+  buttonCell: { flex: 1, marginHorizontal: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  switchText: { flex: 1, fontSize: 16, color: '$dark' },
+  switchTextDark: { color: '$white' },
+});

@@ -1,0 +1,142 @@
+import React, { useRef, useState } from 'react';
+import { Text } from 'react-native';
+
+import { AuthActions } from '#/core/actions';
+import { Routes } from '#/navigation/routes';
+import { dismissKeyboard } from '#/platform/keyboard';
+import { a11yText } from '#/ui/a11yText';
+import { useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
+import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { ModalHost } from '#/ui/modals/ModalHost';
+import { Radio, type RadioHandle } from '#/ui/Radio';
+import { type InputHandle, SingleInput } from '#/ui/SingleInput';
+import { Space } from '#/ui/Space';
+import { TextButton } from '#/ui/TextButton';
+import { themed } from '#/ui/theme';
+
+import { accountTypeOnWire, firstFailedRegisterCheck } from './checks';
+import { FormScreen } from './FormScreen';
+import { showLegalPage } from './legalPages';
+import { LogoHeader } from './LogoHeader';
+import { completeSignIn, signInOutcome } from './signIn';
+import { registerScreenStyles, TermsCheckbox, type TermsCheckboxHandle } from './TermsCheckbox';
+
+/** Creates an account with e-mail and password and signs the user in with it. */
+export function RegisterScreen(): React.JSX.Element {
+  const { theme, language, localize, navigate, dispatch } = useBaseScreen();
+  const texts = localize('register');
+  const [accountType, setAccountType] = useState<number | null>(null);
+  const [agreeWithTerms, setAgreeWithTerms] = useState(false);
+  const [showAgreeWithTermsError, setShowAgreeWithTermsError] = useState(false);
+  const emailInput = useRef<InputHandle>(null);
+  const passwordInput = useRef<InputHandle>(null);
+  const accountTypeRadio = useRef<RadioHandle>(null);
+  const checkbox = useRef<TermsCheckboxHandle>(null);
+
+  const { auth } = useStoreInputs(['auth'], (resultChanged, now) => {
+    if (!resultChanged('auth', 'signUpResult')) return;
+    ModalHost.hide('LOADING');
+    const outcome = signInOutcome(now.auth.signUpResult, 'user');
+    if (outcome.kind === 'failed') {
+      showErrorAlert(language);
+      return;
+    }
+    void completeSignIn(outcome.token, dispatch).catch(() => showErrorAlert(language));
+  });
+
+  const signUp = (email: string, password: string, typeIndex: number) => {
+    dispatch(AuthActions.changeProvider('email'));
+    ModalHost.show('LOADING', texts.registering);
+    dispatch(AuthActions.signUp(email, password, accountTypeOnWire(typeIndex)));
+  };
+
+  const onRegisterPress = () => {
+    const { email, password } = auth;
+    switch (firstFailedRegisterCheck({ email, password, accountType, agreeWithTerms })) {
+      case 'email':
+        return emailInput.current?.showError();
+      case 'password':
+        return passwordInput.current?.showError();
+      case 'accountType':
+        return accountTypeRadio.current?.showError();
+      case 'agreeWithTerms':
+        setShowAgreeWithTermsError(true);
+        return checkbox.current?.shake();
+      case null: {
+        const typeIndex = accountType ?? 1;
+        ModalHost.show('ROBOT', {
+          text: texts.robotModal.robotText,
+          style: 'error',
+          buttonText: texts.robotModal.buttonText,
+          onPress: () => signUp(email, password, typeIndex),
+        });
+      }
+    }
+  };
+
+  const onTermsPress = () => showLegalPage(texts.terms, 'terms', texts.close);
+
+  const onSignInPress = () => {
+    dispatch(AuthActions.changeEmail(''));
+    dispatch(AuthActions.changePassword(''));
+    navigate(Routes.LoginScreen);
+  };
+
+  return (
+    <FormScreen testID="register-screen">
+      <LogoHeader title={texts.title} description={texts.description} theme={theme} />
+      <Space size={32} />
+      <SingleInput
+        ref={emailInput}
+        value={auth.email}
+        placeholder={texts.inputs.email}
+        type="email-address"
+        autofill="username"
+        theme={theme}
+        onTextChanged={(email) => dispatch(AuthActions.changeEmail(email))}
+        onEnterPress={() => passwordInput.current?.focus()}
+      />
+      <Space size={24} />
+      <SingleInput
+        ref={passwordInput}
+        value={auth.password}
+        placeholder={texts.inputs.password}
+        secure
+        autofill="password"
+        maskToggleLabel={a11yText(language, 'showPassword')}
+        theme={theme}
+        onTextChanged={(password) => dispatch(AuthActions.changePassword(password))}
+        onEnterPress={dismissKeyboard}
+      />
+      <Space size={32} />
+      <Text style={themed(registerScreenStyles, 'selectAccountTypeText', theme)}>{texts.selectAccountType}</Text>
+      <Space size={8} />
+      <Radio
+        ref={accountTypeRadio}
+        options={texts.accountTypes}
+        selected={accountType}
+        label={texts.selectAccountType}
+        theme={theme}
+        onSelectItem={setAccountType}
+      />
+      <Space size={16} />
+      <TermsCheckbox
+        ref={checkbox}
+        label={texts.agreeWithTerms}
+        checked={agreeWithTerms}
+        showError={showAgreeWithTermsError}
+        theme={theme}
+        onToggle={() => {
+          setAgreeWithTerms((ticked) => !ticked);
+          setShowAgreeWithTermsError(false);
+        }}
+        onLabelPress={onTermsPress}
+      />
+      <Space size={32} />
+      <TextButton text={texts.buttons.register} style="solid" wide theme={theme} onPress={onRegisterPress} />
+      <Space size={24} />
+      <Text style={themed(registerScreenStyles, 'alreadyHaveText', theme)}>{texts.alreadyHave}</Text>
+      <TextButton text={texts.buttons.signIn} style="textLink" theme={theme} onPress={onSignInPress} />
+    </FormScreen>
+  );
+}

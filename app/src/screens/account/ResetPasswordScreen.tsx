@@ -1,0 +1,63 @@
+import React, { useRef } from 'react';
+
+import { AuthActions, UserActions } from '#/core/actions';
+import { Routes } from '#/navigation/routes';
+import { useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
+import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { ModalHost } from '#/ui/modals/ModalHost';
+import { RobotMessage } from '#/ui/RobotMessage';
+import { type InputHandle, SingleInput } from '#/ui/SingleInput';
+import { Space } from '#/ui/Space';
+import { TextButton } from '#/ui/TextButton';
+
+import { FormScreen } from './FormScreen';
+import { LogoHeader } from './LogoHeader';
+
+/** Asks the server to mail a new password, then leads back to the login. */
+export function ResetPasswordScreen(): React.JSX.Element {
+  const { theme, language, localize, navigate, dispatch } = useBaseScreen();
+  const texts = localize('resetPassword');
+  const emailInput = useRef<InputHandle>(null);
+
+  const { auth } = useStoreInputs(['auth', 'user'], (resultChanged, now) => {
+    if (!resultChanged('user', 'resetPasswordResult')) return;
+    ModalHost.hide('LOADING');
+    if (!now.user.resetPasswordResult?.success) {
+      showErrorAlert(language);
+      return;
+    }
+    const { title, message, ok } = texts.successDialog;
+    // Closing it with back leaves the user here; only its button leads to the login.
+    ModalHost.show('ALERT', { title, message, buttons: [{ text: ok, onPress: () => navigate(Routes.LoginScreen) }] }, true);
+  });
+
+  const onResetPress = () => {
+    if (auth.email === '') {
+      emailInput.current?.showError();
+      return;
+    }
+    ModalHost.show('LOADING', texts.reseting);
+    dispatch(UserActions.resetPassword(auth.email));
+  };
+
+  return (
+    <FormScreen testID="reset-password-screen">
+      <LogoHeader title={texts.title} description={texts.description} theme={theme} />
+      <Space size={32} />
+      <RobotMessage text={texts.robotText} theme={theme} />
+      <Space size={16} />
+      <SingleInput
+        ref={emailInput}
+        value={auth.email}
+        placeholder={texts.inputs.email}
+        type="email-address"
+        autofill="username"
+        theme={theme}
+        onTextChanged={(email) => dispatch(AuthActions.changeEmail(email))}
+        onEnterPress={onResetPress}
+      />
+      <Space size={48} />
+      <TextButton text={texts.buttons.reset} style="solid" wide theme={theme} onPress={onResetPress} />
+    </FormScreen>
+  );
+}

@@ -1,0 +1,63 @@
+import React, { useState } from 'react';
+import { Animated, Platform, TextInput } from 'react-native';
+
+import { type InputHandle, useInputError } from './inputError';
+import { palette } from './palette';
+import { createSheet, hairlineWidth } from './style';
+import { themed } from './theme';
+
+export interface MultiInputProps {
+  value?: string;
+  placeholder?: string;
+  theme?: string;
+  onTextChanged: (text: string) => void;
+  onEnterPress?: () => void;
+  /** The entry's name for screen readers; the placeholder when not given. */
+  label?: string;
+  ref?: React.Ref<InputHandle>;
+}
+
+/** Free text over several lines; the entry grows with its text instead of scrolling inside. */
+export function MultiInput({
+  value,
+  placeholder,
+  theme = 'light',
+  onTextChanged,
+  onEnterPress,
+  label,
+  ref,
+}: MultiInputProps): React.JSX.Element {
+  const { input, showError, shakeStyle, onChangeText } = useInputError(ref, onTextChanged);
+  // Phones grow a multi-line entry by themselves; a browser's text area keeps its rows, so there the
+  // height follows the measured content (which includes the padding).
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+  const followContent = Platform.OS === 'web';
+
+  return (
+    <Animated.View style={[...themed(multiInputStyles, 'root', theme, showError && 'rootError'), shakeStyle]}>
+      <TextInput
+        ref={input}
+        multiline
+        scrollEnabled={false}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={showError ? palette.$red : palette.$gray}
+        aria-label={label ?? placeholder}
+        autoCapitalize="none"
+        onSubmitEditing={onEnterPress}
+        onChangeText={onChangeText}
+        onContentSizeChange={
+          followContent ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
+        }
+        style={[...themed(multiInputStyles, 'input', theme), contentHeight ? { height: contentHeight } : null]}
+      />
+    </Animated.View>
+  );
+}
+
+export const multiInputStyles = createSheet({
+  root: { width: '100%', borderBottomWidth: hairlineWidth, borderBottomColor: '$gray' },
+  rootError: { borderBottomColor: '$red' },
+  input: { fontSize: 16, paddingTop: 0, paddingHorizontal: 0, paddingBottom: 16, color: '$dark' },
+  inputDark: { color: '$white' },
+});

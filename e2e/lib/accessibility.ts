@@ -1,0 +1,43 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+
+import type { Page } from 'playwright-core';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeSource: Promise<string> | null = null;
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string }[];
+}
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** Runs axe-core on the page as it is now and fails on any serious or critical violation. */
+export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  axeSource ??= readFile(axePath, 'utf8');
+  const source = await axeSource;
+  // Evaluated rather than added as a <script>, so a Content-Security-Policy cannot block it.
+  await page.evaluate((code) => {
+    if (!(window as unknown as { axe?: unknown }).axe) (0, eval)(code);
+  }, source);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, html: n.html.slice(0, 200) })),
+    }));
+  });
+  const blocking = violations.filter((v) => v.impact !== null && BLOCKING.has(v.impact));
+  if (blocking.length > 0) {
+    const report = blocking
+      .map((v) => `- [${v.impact}] ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${JSON.stringify(n.target)} ${n.html}`).join('\n')}`)
+      .join('\n');
+    throw new Error(`accessibility violations on ${screen}:\n${report}`);
+  }
+}

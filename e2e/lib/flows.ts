@@ -1,0 +1,32 @@
+// Roads through the account screens that several tests take on their way to their subject.
+import type { Page } from 'playwright-core';
+
+import type { Account } from './api.ts';
+import { visible } from './browserPage.ts';
+import { button, fill, press, text } from './ui.ts';
+
+export const TUTORIAL_FIRST = 'Capture the main points from your discussion';
+export const TUTORIAL_LAST = 'Attach pictures, scans and other visuals to your agreement';
+export const SAVED_HEADER = 'My agreements';
+export const ROBOT_NOTICE = 'Pactwise Dodoz is a voice assistant and does not provide any legal advice';
+
+/** From the first slide of a first start to the login screen. */
+export async function leaveTutorialToLogin(page: Page): Promise<void> {
+  await visible(text(page, TUTORIAL_FIRST));
+  await press(page, 'Skip');
+  await press(page, 'Login');
+  await visible(button(page, 'Reset here'));
+}
+
+export async function logIn(page: Page, account: Account): Promise<void> {
+  await fill(page, 'Email', account.email);
+  await fill(page, 'Password', account.password);
+  await press(page, 'Login');
+}
+
+/** First start to the Saved tab, signed in with an existing account. */
+export async function startSignedIn(page: Page, account: Account): Promise<void> {
+  await leaveTutorialToLogin(page);
+  await logIn(page, account);
+  await visible(text(page, SAVED_HEADER), 15_000);
+}

@@ -1,0 +1,48 @@
+// Signing in with e-mail and password, and what a user sees when it cannot work.
+import assert from 'node:assert/strict';
+import { before, test } from 'node:test';
+
+import { newAccount, signUp } from '../lib/api.ts';
+import { gone, openApp, visible } from '../lib/browserPage.ts';
+import { leaveTutorialToLogin, logIn, SAVED_HEADER } from '../lib/flows.ts';
+import { useBrowserAndServer } from '../lib/suite.ts';
+import { answerAlert, entry, ERROR_ALERT, expectAlert, loadingDialog, text } from '../lib/ui.ts';
+
+const suite = useBrowserAndServer('login');
+const account = newAccount('login');
+
+before(async () => {
+  await signUp(suite.server.url, account);
+});
+
+test('a wrong password shows the error alert; the right one lands on Saved', async () => {
+  const { page, context } = await openApp(suite.browser, suite.server.url);
+  await leaveTutorialToLogin(page);
+
+  await logIn(page, { ...account, password: `${account.password}-wrong` });
+  await expectAlert(page, ERROR_ALERT.title, ERROR_ALERT.message);
+  await answerAlert(page, 'OK');
+  assert.equal(await entry(page, 'Email').inputValue(), account.email, 'the entries stay as they were');
+
+  await logIn(page, account);
+  await visible(text(page, SAVED_HEADER), 15_000);
+  await context.close();
+});
+
+test('with the server stopped, a login ends in the error alert, and works again after a restart', async () => {
+  const { page, context } = await openApp(suite.browser, suite.server.url);
+  await leaveTutorialToLogin(page);
+  await suite.server.stop();
+  try {
+    await logIn(page, account);
+    await expectAlert(page, ERROR_ALERT.title, ERROR_ALERT.message);
+    await gone(loadingDialog(page, 'Login with Email'));
+    await answerAlert(page, 'OK');
+  } finally {
+    await suite.server.restart();
+  }
+
+  await logIn(page, account);
+  await visible(text(page, SAVED_HEADER), 15_000);
+  await context.close();
+});

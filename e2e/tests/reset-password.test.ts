@@ -1,0 +1,42 @@
+// "Lost your password? Reset here": the request, its confirmation and the mail it sends.
+import assert from 'node:assert/strict';
+import { before, test } from 'node:test';
+
+import { newAccount, signUp } from '../lib/api.ts';
+import { eventually, openApp, visible } from '../lib/browserPage.ts';
+import { leaveTutorialToLogin } from '../lib/flows.ts';
+import { useBrowserAndServer } from '../lib/suite.ts';
+import { answerAlert, button, entry, entryMarked, expectAlert, fill, press, text } from '../lib/ui.ts';
+
+const suite = useBrowserAndServer('reset-password');
+const account = newAccount('reset');
+
+before(async () => {
+  await signUp(suite.server.url, account);
+});
+
+test('"Reset here" marks an empty e-mail, sends the mail for a filled one, and "OK" returns to login', async () => {
+  const { page, context } = await openApp(suite.browser, suite.server.url);
+  await leaveTutorialToLogin(page);
+  await press(page, 'Reset here');
+  await visible(text(page, 'Enter your email address and Pactwise will send you a new password'));
+
+  await press(page, 'Reset your password');
+  await eventually('the e-mail marked', () => entryMarked(page, 'Enter email'));
+  assert.deepEqual(await suite.server.outbox(), [], 'nothing is sent for an empty e-mail');
+
+  await fill(page, 'Enter email', account.email);
+  await press(page, 'Reset your password');
+  await expectAlert(page, 'Success', 'New password has been sent to your email');
+  await answerAlert(page, 'OK');
+
+  await visible(button(page, 'Reset here'));
+  assert.equal(await entry(page, 'Email').inputValue(), account.email, 'the e-mail typed there shows on login');
+  const mails = await eventually('the mail in the outbox', async () => {
+    const sent = await suite.server.outbox();
+    return sent.length > 0 ? sent : undefined;
+  });
+  assert.equal(mails.length, 1);
+  assert.match(mails[0].to, new RegExp(account.email.replace(/[.+]/g, '\\$&')));
+  await context.close();
+});

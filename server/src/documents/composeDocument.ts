@@ -1,0 +1,90 @@
+import { type Agreement, composeTermText, type Section, type Term } from '@pactwise/app/model';
+import { AlignmentType, Document, HeadingLevel, ImageRun, Packer, Paragraph, TextRun } from 'docx';
+
+import { fitInto, type PictureInfo } from './pictureSize';
+
+/** A picture ready to embed: its bytes, what they are, and a name for screen readers. */
+export type EmbeddablePicture = { data: Buffer; info: PictureInfo; name: string };
+
+export type DocumentContent = {
+  agreement: Agreement;
+  /** The date printed under the title. */
+  date: string;
+  /** The pictures that may be embedded, by the address a term's media entry names them with. */
+  pictures: ReadonlyMap<string, EmbeddablePicture>;
+};
+
+// A readable size on an A4 page with normal margins: at most 12.7 cm (480 px at 96 dpi) either way.
+const PICTURE_BOX_PX = 480;
+
+// Characters XML 1.0 cannot hold at all: a single one would make the whole file unreadable to a
+// word processor, and typed or dictated text may carry them.
+const NOT_IN_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+const xmlSafe = (text: string) => text.replace(NOT_IN_XML, '');
+
+/** Text runs for one paragraph; line breaks the user typed stay line breaks. */
+function textRuns(text: string): TextRun[] {
+  return xmlSafe(text)
+    .split(/\r\n|\r|\n/)
+    .map((line, i) => new TextRun({ text: line, break: i > 0 ? 1 : undefined }));
+}
+
+function pictureParagraphs(term: Term, pictures: DocumentContent['pictures'], keepNext: boolean): Paragraph[] {
+  return term.media.flatMap((media) => {
+    const picture = pictures.get(media.url);
+    if (picture === undefined) return [];
+    const name = xmlSafe(picture.name) || 'picture';
+    return [
+      new Paragraph({
+        keepNext,
+        spacing: { after: 160 },
+        children: [
+          new ImageRun({
+            type: picture.info.kind,
+            data: picture.data,
+            transformation: fitInto(picture.info, PICTURE_BOX_PX, PICTURE_BOX_PX),
+            altText: { name, title: name, description: name },
+          }),
+        ],
+      }),
+    ];
+  });
+}
+
+/**
+ * One section: its title as a heading, then each included term as a paragraph with its pictures
+ * under it. A signature block is kept on one page.
+ */
+function sectionParagraphs(section: Section, pictures: DocumentContent['pictures']): Paragraph[] {
+  const keepTogether = section.isInFooter;
+  const body = section.includedTerms.flatMap((term) => [
+    new Paragraph({ keepNext: keepTogether, keepLines: true, spacing: { after: 120 }, children: textRuns(composeTermText(term)) }),
+    ...pictureParagraphs(term, pictures, keepTogether),
+  ]);
+  return [
+    new Paragraph({ heading: HeadingLevel.HEADING_1, keepNext: true, children: textRuns(section.title) }),
+    ...body,
+  ];
+}
+
+/** The agreement as a .docx file: title, date, the body sections, then the signature sections. */
+export async function composeDocument({ agreement, date, pictures }: DocumentContent): Promise<Buffer> {
+  const shown = agreement.sections.filter((section) => section.includedTerms.length > 0);
+  const ordered = [...shown.filter((section) => !section.isInFooter), ...shown.filter((section) => section.isInFooter)];
+  const document = new Document({
+    creator: 'Pactwise',
+    title: xmlSafe(agreement.title),
+    styles: { default: { document: { run: { font: 'Calibri', size: 22 } } } },
+    sections: [
+      {
+        children: [
+          new Paragraph({ heading: HeadingLevel.TITLE, children: textRuns(agreement.title) }),
+          new Paragraph({ alignment: AlignmentType.RIGHT, spacing: { after: 240 }, children: textRuns(date) }),
+          ...ordered.flatMap((section) => sectionParagraphs(section, pictures)),
+        ],
+      },
+    ],
+  });
+  return Packer.toBuffer(document);
+}

@@ -1,0 +1,76 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+
+import { type Section, type Template, TemplatesUtils, type Term, type WireObject } from '@pactwise/app/model';
+
+import { clauseIdentity } from './clauseIdentity';
+
+/** One recommendable term with what it is indexed by. */
+export type Clause = {
+  term: Term;
+  /** The library it belongs to: the language of the template or clause file it came from. */
+  language: string;
+  domain: string;
+  sectionTitle: string;
+  identity: string;
+};
+
+/** Every term a template holds, wherever it sits: included, excluded, recommended, or nested. */
+function termsOfSection(section: Section): Term[] {
+  const all: Term[] = [];
+  const visit = (term: Term) => {
+    all.push(term);
+    term.recommendations.forEach(visit);
+  };
+  [...section.includedTerms, ...section.excludedTerms, ...section.recommendations].forEach(visit);
+  return all;
+}
+
+export function clausesOfTemplate(template: Template): Clause[] {
+  return template.sections.flatMap((section) =>
+    termsOfSection(section).map((term) => ({
+      term,
+      language: section.language,
+      domain: term.domain || section.domain || template.domain,
+      sectionTitle: section.title,
+      identity: clauseIdentity(term),
+    })),
+  );
+}
+
+async function readJson(path: string): Promise<WireObject> {
+  return JSON.parse(await readFile(path, 'utf8')) as WireObject;
+}
+
+/** A template file holds {"template": {...}}; a clause file is the template object itself. */
+function readTemplate(file: WireObject): Template {
+  const inner = file.template;
+  return TemplatesUtils.formatTemplate(typeof inner === 'object' && inner !== null ? (inner as WireObject) : file);
+}
+
+/** The catalogue names its files; a name that would lead outside the catalogue folder is ignored. */
+function catalogueFile(root: string, domain: unknown, json: unknown): string | undefined {
+  if (typeof domain !== 'string' || typeof json !== 'string' || domain === '' || json === '') return undefined;
+  const path = resolve(root, domain, `${json}.json`);
+  return path.startsWith(root + sep) ? path : undefined;
+}
+
+/** Every template the catalogue lists, in catalogue order. */
+export async function readCatalogueTemplates(catalogueDir: string): Promise<Template[]> {
+  const root = resolve(catalogueDir);
+  const catalogue = TemplatesUtils.formatTemplatesSections(
+    (await readJson(join(root, 'main_sections_list.json'))).sections as unknown[],
+  );
+  const templates: Template[] = [];
+  for (const meta of (catalogue ?? []).flatMap((group) => group.templatesMetas)) {
+    const path = catalogueFile(root, meta.domain, meta.json);
+    if (path !== undefined) templates.push(readTemplate(await readJson(path)));
+  }
+  return templates;
+}
+
+/** The clause files, one per language, each shaped as a template whose sections group the clauses. */
+export async function readClauseFiles(clausesDir: string): Promise<Template[]> {
+  const names = (await readdir(clausesDir)).filter((name) => name.endsWith('.json')).sort();
+  return Promise.all(names.map(async (name) => readTemplate(await readJson(join(clausesDir, name)))));
+}
