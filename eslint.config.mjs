@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 // a password, an Authorization header or a request body is refused.
 const secretName = '/([Tt]oken|[Pp]assword|[Aa]uthorization|^body$|\\.body$|[Ss]ecret)/';
 const logCallee =
-  "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(log|debug|info|warn|error|trace|fatal)$/]";
+  ":matches(CallExpression[callee.type='MemberExpression'][callee.property.name=/^(log|debug|info|warn|error|trace|fatal)$/], CallExpression[callee.name=/^(debugLog|log)$/])";
 const noSecretsInLogs = [
   'error',
   {

@@ -8,8 +8,8 @@ import { Document, HeadingLevel, ImageRun, Packer, Paragraph, TextRun } from 'do
 
 import { composeDocument, type EmbeddablePicture } from '../server/src/documents/composeDocument';
 import { pictureInfo } from '../server/src/documents/pictureSize';
-import { benchPictures, type SyntheticDraft, syntheticDraft } from './lib/syntheticAgreement';
 import { ms, printResult, ratio, summarise, timeRuns } from './lib/measure';
+import { benchPictures, type SyntheticDraft, syntheticDraft } from './lib/syntheticAgreement';
 
 async function ourPath({ draft, pictureFiles }: SyntheticDraft): Promise<Buffer> {
   const agreement = AgreementsUtils.formatAgreement(draft);

@@ -36,6 +36,9 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: url });
+  // tsx compiles the tests with esbuild's keepNames, which wraps named functions inside page
+  // callbacks in a __name helper that only exists in Node; the page gets a stand-in.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const pageErrors: string[] = [];

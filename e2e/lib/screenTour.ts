@@ -1,21 +1,25 @@
 // Every screen and dialog of the account flow in one theme: a screenshot of each under
 // e2e/artifacts/screens/ and an accessibility check of each.
 import assert from 'node:assert/strict';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import { assertAccessible } from './accessibility.ts';
 import { newAccount, signUp } from './api.ts';
 import { openApp, saveScreenshot, type Theme, visible } from './browserPage.ts';
 import { logIn, ROBOT_NOTICE, SAVED_HEADER, TUTORIAL_FIRST, TUTORIAL_LAST } from './flows.ts';
+import { artifactsDir } from './paths.ts';
 import type { Suite } from './suite.ts';
 import { answerAlert, button, ERROR_ALERT, expectAlert, fill, openTab, press, text, waitOnScreen } from './ui.ts';
 
 export async function tourEveryScreen(suite: Suite, theme: Theme): Promise<void> {
   const { page, context, pageErrors } = await openApp(suite.browser, suite.server.url, { colorScheme: theme });
   const problems: string[] = [];
+  const advisories: string[] = [];
   const inspect = async (screen: string) => {
     await saveScreenshot(page, 'screens', screen, theme);
     try {
-      await assertAccessible(page, `${screen} (${theme})`);
+      advisories.push(await assertAccessible(page, `${screen} (${theme})`));
     } catch (error) {
       problems.push((error as Error).message);
     }
@@ -75,6 +79,7 @@ export async function tourEveryScreen(suite: Suite, theme: Theme): Promise<void>
   await answerAlert(page, 'OK');
 
   await context.close();
+  await writeFile(join(artifactsDir('screens'), `contrast-${theme}.txt`), advisories.join(''));
   assert.deepEqual(pageErrors, [], 'the page threw no errors');
-  assert.deepEqual(problems, [], problems.join('\n'));
+  if (problems.length > 0) assert.fail(problems.join('\n'));
 }

@@ -10,20 +10,28 @@ export interface Suite {
   readonly server: TestServer;
 }
 
+export interface SuiteOptions {
+  serverEnv?: Record<string, string>;
+  /** Fixtures to make once both are up (accounts over the API...). */
+  prepare?: (suite: Suite) => Promise<void>;
+}
+
 /**
  * One browser and one real server on a fresh data folder for the enclosing test file or
  * describe block, both closed when it ends.
  */
-export function useBrowserAndServer(testName: string, serverEnv: Record<string, string> = {}): Suite {
+export function browserAndServerSuite(testName: string, options: SuiteOptions = {}): Suite {
   let browser: Browser | null = null;
   let server: TestServer | null = null;
+  // One hook, so fixtures never run before the server is up (hooks of the file's root may overlap).
   before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startServer(testName, serverEnv)]);
+    [browser, server] = await Promise.all([launchBrowser(), startServer(testName, options.serverEnv)]);
+    await options.prepare?.(suite);
   });
   after(async () => {
     await Promise.all([browser?.close(), server?.close()]);
   });
-  return {
+  const suite: Suite = {
     get browser() {
       if (!browser) throw new Error('browser used before the suite started');
       return browser;
@@ -33,4 +41,5 @@ export function useBrowserAndServer(testName: string, serverEnv: Record<string, 
       return server;
     },
   };
+  return suite;
 }

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import { newAccount, signIn } from '../lib/api.ts';
 import { type AppWindow, eventually, gone, openApp, visible } from '../lib/browserPage.ts';
 import { ROBOT_NOTICE, SAVED_HEADER, TUTORIAL_FIRST, TUTORIAL_LAST } from '../lib/flows.ts';
-import { useBrowserAndServer } from '../lib/suite.ts';
+import { browserAndServerSuite } from '../lib/suite.ts';
 import {
   answerAlert,
   button,
@@ -22,7 +22,7 @@ import {
   waitOnScreen,
 } from '../lib/ui.ts';
 
-const suite = useBrowserAndServer('first-start');
+const suite = browserAndServerSuite('first-start');
 
 describe('a new user on a first start', () => {
   const account = newAccount('first');
@@ -97,7 +97,8 @@ describe('a new user on a first start', () => {
     assert.equal(await text(page, TUTORIAL_FIRST).count(), 0);
   });
 
-  test('"Logout": "Cancel" keeps the user in, "Logout" shows the login screen with the last e-mail', async () => {
+  // Signing out empties both entries: the e-mail is kept across restarts, not across a sign-out.
+  test('"Logout": "Cancel" keeps the user in, "Logout" shows the login screen, emptied', async () => {
     const { page } = app;
     await openTab(page, 'Profile');
     await press(page, 'Logout');
@@ -110,8 +111,9 @@ describe('a new user on a first start', () => {
     await answerAlert(page, 'Logout');
 
     await visible(button(page, 'Reset here'));
-    assert.equal(await entry(page, 'Email').inputValue(), account.email);
+    assert.equal(await entry(page, 'Email').inputValue(), '');
     assert.equal(await entry(page, 'Password').inputValue(), '');
+    assert.ok(await signIn(suite.server.url, account), 'the account stays on the server');
     assert.equal(await text(page, TUTORIAL_FIRST).count(), 0, 'the tutorial stays finished');
     await app.context.close();
   });

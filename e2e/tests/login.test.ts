@@ -1,19 +1,15 @@
 // Signing in with e-mail and password, and what a user sees when it cannot work.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { newAccount, signUp } from '../lib/api.ts';
 import { gone, openApp, visible } from '../lib/browserPage.ts';
 import { leaveTutorialToLogin, logIn, SAVED_HEADER } from '../lib/flows.ts';
-import { useBrowserAndServer } from '../lib/suite.ts';
+import { browserAndServerSuite } from '../lib/suite.ts';
 import { answerAlert, entry, ERROR_ALERT, expectAlert, loadingDialog, text } from '../lib/ui.ts';
 
-const suite = useBrowserAndServer('login');
 const account = newAccount('login');
-
-before(async () => {
-  await signUp(suite.server.url, account);
-});
+const suite = browserAndServerSuite('login', { prepare: async ({ server }) => void (await signUp(server.url, account)) });
 
 test('a wrong password shows the error alert; the right one lands on Saved', async () => {
   const { page, context } = await openApp(suite.browser, suite.server.url);

@@ -1,19 +1,15 @@
 // The profile tab: dark mode and the legal pages.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { newAccount, signUp } from '../lib/api.ts';
 import { colourAt, eventually, gone, openApp, PHONE_VIEWPORT, visible } from '../lib/browserPage.ts';
 import { SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
-import { useBrowserAndServer } from '../lib/suite.ts';
+import { browserAndServerSuite } from '../lib/suite.ts';
 import { DARK, openTab, tab, text, WHITE } from '../lib/ui.ts';
 
-const suite = useBrowserAndServer('profile');
 const account = newAccount('profile');
-
-before(async () => {
-  await signUp(suite.server.url, account);
-});
+const suite = browserAndServerSuite('profile', { prepare: async ({ server }) => void (await signUp(server.url, account)) });
 
 test('"Dark mode" returns the user to the Saved tab in dark colours, and back to light', async () => {
   const { page, context } = await openApp(suite.browser, suite.server.url, { colorScheme: 'light' });
@@ -23,7 +19,7 @@ test('"Dark mode" returns the user to the Saved tab in dark colours, and back to
 
   await openTab(page, 'Profile');
   const darkMode = await visible(page.getByRole('switch', { name: 'Dark mode' }));
-  assert.equal(await darkMode.getAttribute('aria-checked'), 'false');
+  assert.equal(await darkMode.isChecked(), false);
   await darkMode.click();
 
   await visible(text(page, SAVED_HEADER));
@@ -34,7 +30,7 @@ test('"Dark mode" returns the user to the Saved tab in dark colours, and back to
 
   await openTab(page, 'Profile');
   const switchAgain = await visible(page.getByRole('switch', { name: 'Dark mode' }));
-  assert.equal(await switchAgain.getAttribute('aria-checked'), 'true');
+  assert.equal(await switchAgain.isChecked(), true);
   await switchAgain.click();
   await visible(text(page, SAVED_HEADER));
   await eventually('the light background', async () => (await colourAt(page, middle.x, middle.y)) === WHITE);

@@ -1,19 +1,15 @@
 // "Lost your password? Reset here": the request, its confirmation and the mail it sends.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { newAccount, signUp } from '../lib/api.ts';
 import { eventually, openApp, visible } from '../lib/browserPage.ts';
 import { leaveTutorialToLogin } from '../lib/flows.ts';
-import { useBrowserAndServer } from '../lib/suite.ts';
+import { browserAndServerSuite } from '../lib/suite.ts';
 import { answerAlert, button, entry, entryMarked, expectAlert, fill, press, text } from '../lib/ui.ts';
 
-const suite = useBrowserAndServer('reset-password');
 const account = newAccount('reset');
-
-before(async () => {
-  await signUp(suite.server.url, account);
-});
+const suite = browserAndServerSuite('reset-password', { prepare: async ({ server }) => void (await signUp(server.url, account)) });
 
 test('"Reset here" marks an empty e-mail, sends the mail for a filled one, and "OK" returns to login', async () => {
   const { page, context } = await openApp(suite.browser, suite.server.url);

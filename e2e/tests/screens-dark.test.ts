@@ -1,9 +1,9 @@
 import { test } from 'node:test';
 
 import { tourEveryScreen } from '../lib/screenTour.ts';
-import { useBrowserAndServer } from '../lib/suite.ts';
+import { browserAndServerSuite } from '../lib/suite.ts';
 
-const suite = useBrowserAndServer('screens-dark');
+const suite = browserAndServerSuite('screens-dark');
 
 test('every account screen in the dark theme is accessible (screenshots in artifacts/screens)', () =>
   tourEveryScreen(suite, 'dark'));

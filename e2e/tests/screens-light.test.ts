@@ -1,9 +1,9 @@
 import { test } from 'node:test';
 
 import { tourEveryScreen } from '../lib/screenTour.ts';
-import { useBrowserAndServer } from '../lib/suite.ts';
+import { browserAndServerSuite } from '../lib/suite.ts';
 
-const suite = useBrowserAndServer('screens-light');
+const suite = browserAndServerSuite('screens-light');
 
 test('every account screen in the light theme is accessible (screenshots in artifacts/screens)', () =>
   tourEveryScreen(suite, 'light'));

@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { LoggerOptions } from 'pino';
 
+import { PICTURE_ROUTE } from './services/pictureStore';
 import type { Settings } from './settings';
 
 // Picture addresses are capabilities: knowing one is enough to fetch the picture.
-const MEDIA_KEY = /^(\/media\/)[^/?]+/;
+const PICTURE_KEY = new RegExp(`^(${PICTURE_ROUTE}/)[^/?]+`);
 
 /**
  * Logger settings shared by the server and the tests. Requests are logged by method and path only;
@@ -14,21 +15,24 @@ export function loggerOptions(level: Settings['logLevel']): LoggerOptions {
   return {
     level,
     redact: {
+      // Plugins log their own objects too (the multipart parser logs its options, headers included).
       paths: [
-        'req.headers.authorization',
-        'req.headers.cookie',
-        'req.body',
-        'res.headers["set-cookie"]',
         'headers.authorization',
         'headers.cookie',
+        '*.headers.authorization',
+        '*.headers.cookie',
+        '*.*.headers.authorization',
+        '*.*.headers.cookie',
+        'res.headers["set-cookie"]',
         'body',
+        '*.body',
       ],
       censor: '[redacted]',
     },
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: request.url.replace(MEDIA_KEY, '$1[redacted]'),
+        url: request.url.replace(PICTURE_KEY, '$1[redacted]'),
         remoteAddress: request.ip,
       }),
     },

@@ -92,7 +92,6 @@ export function* runRequest(
   settings: WorkerSettings,
   action: RequestAction,
 ): SagaIterator {
-  const outcome = { type: resultType, action: action.type };
   let result: ResultAction;
   try {
     const { answer }: { answer?: Answer } = yield race({
@@ -102,12 +101,13 @@ export function* runRequest(
     if (!answer) throw new RequestProblemError('timeout', TIMEOUT_MESSAGE);
     settings.log(`${resultType} ${answer.status}`);
     const data = decode(answer.text);
-    result = { ...outcome, success: answer.status === 200, data, timestamp: answer.timestamp };
+    const success = answer.status === 200;
+    result = { type: resultType, success, data, action: action.type, timestamp: answer.timestamp };
   } catch (error) {
     const problem = toRequestProblem(error);
     const timestamp = settings.now();
     settings.log(`${resultType} ${problem.message}`);
-    result = { ...outcome, success: false, data: problem, timestamp };
+    result = { type: resultType, success: false, data: problem, action: action.type, timestamp };
   }
   yield put(tagged(result, action.extra));
 }

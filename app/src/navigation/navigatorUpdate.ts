@@ -1,5 +1,6 @@
-import type { AuthState, ResultKey, SettingsState, SliceName, UserState } from '#/core/slices';
+import type { AuthState, SettingsState, UserState } from '#/core/slices';
 import { type User, UserUtils } from '#/model';
+import type { ResultChanged } from '#/ui/BaseScreen';
 
 export interface NavigatorInputs {
   settings: SettingsState;
@@ -11,8 +12,6 @@ export type NavigatorUpdate =
   | { kind: 'themeChanged'; theme: string }
   | { kind: 'userRefreshed'; user: User; email: string | null }
   | { kind: 'none' };
-
-type ResultChanged = <N extends SliceName>(sliceName: N, key: ResultKey<N>) => boolean;
 
 function userObjectOf(data: unknown): unknown {
   if (typeof data !== 'object' || data === null) return undefined;

@@ -1,7 +1,11 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Alert } from 'react-native';
 
 import type { PlatformAlertProps } from './alert.types';
+
+// A native alert stays up until it is answered, whatever is drawn meanwhile, so each entry is
+// presented once: not again when it becomes the top once more, nor when effects run twice.
+const presented = new Set<number>();
 
 /**
  * The phone's own alert dialog for the top alert entry; it draws nothing in the dialog layer.
@@ -15,11 +19,9 @@ export function PlatformAlert({ entryId, data, cancelable, onButtonPress, onDism
       onDismiss,
     });
   });
-  // A native alert cannot be taken back, so each entry presents once, even when effects run twice.
-  const presentedFor = useRef<number | null>(null);
   useEffect(() => {
-    if (presentedFor.current === entryId) return;
-    presentedFor.current = entryId;
+    if (presented.has(entryId)) return;
+    presented.add(entryId);
     present();
   }, [entryId]);
   return null;

@@ -1,6 +1,6 @@
 import { runImplicitGrant } from './browserOAuth';
-import { failed, type SocialSignIn, tokenOutcome } from './socialSignIn.types';
 import { socialSettings } from './socialSettings';
+import { failed, type SocialSignIn, tokenOutcome } from './socialSignIn.types';
 
 /** Facebook login in the browser: a user access token from Facebook's login dialog. */
 export const signInWithFacebook: SocialSignIn = async () => {

@@ -1,6 +1,6 @@
 import { randomText, runImplicitGrant } from './browserOAuth';
-import { failed, type SocialSignIn, tokenOutcome } from './socialSignIn.types';
 import { socialSettings } from './socialSettings';
+import { failed, type SocialSignIn, tokenOutcome } from './socialSignIn.types';
 
 /** Google sign-in in the browser: an ID token straight from Google's authorisation page. */
 export const signInWithGoogle: SocialSignIn = async () => {

@@ -1,8 +1,8 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
-import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   type AppState,

@@ -28,7 +28,9 @@ export function spaceStyle({
   backgroundColor,
   debug = false,
 }: SpaceProps): ViewStyle {
-  const style: ViewStyle = { flex, paddingHorizontal, paddingVertical, marginHorizontal, marginVertical };
+  const style: ViewStyle = { paddingHorizontal, paddingVertical, marginHorizontal, marginVertical };
+  // A zero flex is left out: react-native-web writes it as a zero basis, which would drop the size.
+  if (flex !== 0) style.flex = flex;
   if (horizontal) style.width = size;
   else style.height = size;
   // A full-width line wins over a size given as width.

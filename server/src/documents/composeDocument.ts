@@ -17,9 +17,10 @@ export type DocumentContent = {
 // A readable size on an A4 page with normal margins: at most 12.7 cm (480 px at 96 dpi) either way.
 const PICTURE_BOX_PX = 480;
 
-// Characters XML 1.0 cannot hold at all: a single one would make the whole file unreadable to a
-// word processor, and typed or dictated text may carry them.
-const NOT_IN_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// Characters XML 1.0 cannot hold at all (control characters other than tab and line breaks, lone
+// surrogates, U+FFFE and U+FFFF): a single one would make the whole file unreadable to a word
+// processor, and typed or dictated text may carry them.
+const NOT_IN_XML = /[^\P{Cc}\t\n\r]|\p{Cs}|[\uFFFE\uFFFF]/gu;
 
 const xmlSafe = (text: string) => text.replace(NOT_IN_XML, '');
 

@@ -42,6 +42,16 @@ async function readJson(path: string): Promise<WireObject> {
   return JSON.parse(await readFile(path, 'utf8')) as WireObject;
 }
 
+/** A content folder without a catalogue or clause files simply has fewer clauses; broken files still fail. */
+async function unlessMissing<T>(read: Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return fallback;
+    throw error;
+  }
+}
+
 /** A template file holds {"template": {...}}; a clause file is the template object itself. */
 function readTemplate(file: WireObject): Template {
   const inner = file.template;
@@ -58,9 +68,8 @@ function catalogueFile(root: string, domain: unknown, json: unknown): string | u
 /** Every template the catalogue lists, in catalogue order. */
 export async function readCatalogueTemplates(catalogueDir: string): Promise<Template[]> {
   const root = resolve(catalogueDir);
-  const catalogue = TemplatesUtils.formatTemplatesSections(
-    (await readJson(join(root, 'main_sections_list.json'))).sections as unknown[],
-  );
+  const list = await unlessMissing(readJson(join(root, 'main_sections_list.json')), {});
+  const catalogue = TemplatesUtils.formatTemplatesSections(list.sections as unknown[]);
   const templates: Template[] = [];
   for (const meta of (catalogue ?? []).flatMap((group) => group.templatesMetas)) {
     const path = catalogueFile(root, meta.domain, meta.json);
@@ -71,6 +80,6 @@ export async function readCatalogueTemplates(catalogueDir: string): Promise<Temp
 
 /** The clause files, one per language, each shaped as a template whose sections group the clauses. */
 export async function readClauseFiles(clausesDir: string): Promise<Template[]> {
-  const names = (await readdir(clausesDir)).filter((name) => name.endsWith('.json')).sort();
+  const names = (await unlessMissing(readdir(clausesDir), [])).filter((name) => name.endsWith('.json')).sort();
   return Promise.all(names.map(async (name) => readTemplate(await readJson(join(clausesDir, name)))));
 }

@@ -3,6 +3,8 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const PICTURES_FOLDER = 'pictures';
+/** Where pictures are served: `${PUBLIC_URL}${PICTURE_ROUTE}/<key>`. */
+export const PICTURE_ROUTE = '/media';
 
 // Keys are made by us (base64url), but they also arrive in URLs: nothing else may become a file name.
 const KEY_SHAPE = /^[A-Za-z0-9_-]{32}$/;

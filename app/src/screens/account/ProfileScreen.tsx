@@ -16,6 +16,9 @@ import { isDark, themed } from '#/ui/theme';
 
 import { showLegalPage } from './legalPages';
 
+// react-native-web colours the thumb of a switched-on switch with a prop of its own.
+const browserThumb = { activeThumbColor: palette.$white } as Record<string, string>;
+
 /** Legal pages, the dark mode switch and sign-out; the account record is refreshed on every visit. */
 export function ProfileScreen(): React.JSX.Element {
   const { theme, localize, dispatch } = useBaseScreen();
@@ -88,6 +91,8 @@ export function ProfileScreen(): React.JSX.Element {
               value={isDark(theme)}
               aria-label={texts.darkMode}
               trackColor={{ true: palette.$green, false: palette.$gray }}
+              thumbColor={palette.$white}
+              {...browserThumb}
               onValueChange={(on) => {
                 dispatch(SettingsActions.changeTheme(on ? 'dark' : 'light'));
               }}

@@ -1,11 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, View } from 'react-native';
 
-// Placeholder until the drawn splash lands: shown by AppRoot while the store is being built.
+import { readColorScheme } from '#/platform/colorScheme';
+import { Container } from '#/ui/Container';
+import { backgroundColor } from '#/ui/theme';
+
+/**
+ * Fills the display while the store is being built. There is no store yet, so it follows the
+ * device's appearance rather than the user's theme (on a first start the two agree).
+ */
 export function SplashScreen(): React.JSX.Element {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator />
-    </View>
-  );
+  return <Container flex={1} backgroundColor={backgroundColor(readColorScheme())} testID="splash-screen" />;
 }

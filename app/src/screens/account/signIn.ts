@@ -1,7 +1,7 @@
 import type { Dispatch, UnknownAction } from 'redux';
 
-import { AppStorage } from '#/core/AppStorage';
 import { AuthActions, UserActions } from '#/core/actions';
+import { AppStorage } from '#/core/AppStorage';
 import type { AuthState, ResultKey, ResultRecord } from '#/core/slices';
 
 /** Where a sign-in reply keeps the token: e-mail replies under "user", social ones at the top. */

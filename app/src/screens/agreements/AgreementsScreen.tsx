@@ -1,34 +1,272 @@
-import React from 'react';
-import { Text } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
 
-import { BaseScreen, useBaseScreen } from '#/ui/BaseScreen';
-import { createSheet } from '#/ui/style';
-import { themed } from '#/ui/theme';
+import { AgreementsActions } from '#/core/actions';
+import { debugLog } from '#/core/log';
+import { type AgreementMeta, AgreementsUtils, type WireInput, type WireList } from '#/model';
+import { onBackPress } from '#/platform/backHandler';
+import { saveDocument } from '#/platform/documentFile';
+import { DOCX_MIME_TYPE } from '#/platform/documentFile.types';
+import { shareFile } from '#/platform/share';
+import { requestStoragePermissions } from '#/platform/storagePermission';
+import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
+import { ModalHost } from '#/ui/modals/ModalHost';
+import { palette } from '#/ui/palette';
+import { Space } from '#/ui/Space';
+import { hairlineWidth } from '#/ui/style';
 
-/** The Saved tab: the user's agreements (the list itself comes with the agreement screens). */
+import { AgreementsHeader, FilterBar } from './AgreementsHeader';
+import {
+  type DraftAction,
+  draftActions,
+  FILTER,
+  lastDocumentId,
+  listBody,
+  NO_SELECTION,
+  readDocumentReply,
+  selectedDraft,
+  shownRows,
+  toggleSelection,
+} from './agreementsList.logic';
+import { agreementsScreenStyles as styles } from './agreementsScreenStyles';
+import { hideLoading, showErrorAlert, showLoading } from './dialogs';
+import { DraftRow } from './DraftRow';
+import { DraftsTutorial } from './DraftsTutorial';
+
+type DocumentTag = 'download' | 'send';
+
+const Rule = () => <Space size={hairlineWidth} stretchHorizontal backgroundColor={palette.$gray} />;
+
+const logFailure = (what: string) => (error: unknown) =>
+  debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+
+/** The user's saved drafts, filtered by whether a document exists, with actions on the selected one. */
 export function AgreementsScreen(): React.JSX.Element {
-  const { theme, localize } = useBaseScreen();
+  const { theme, language, localize, navigate, dispatch } = useBaseScreen();
+  const [filter, setFilter] = useState<number>(FILTER.ALL);
+  const [selected, setSelected] = useState(NO_SELECTION);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const reload = useCallback(() => {
+    setSelected(NO_SELECTION);
+    setRefreshing(true);
+    dispatch(AgreementsActions.getAgreements());
+  }, [dispatch]);
+
+  const writeDocument = useCallback(
+    async (data: unknown, tag: DocumentTag) => {
+      const reply = readDocumentReply(data);
+      if (!reply) {
+        debugLog('document reply without content');
+        return;
+      }
+      if (tag === 'download') {
+        await saveDocument(reply.name, reply.value, 'download').catch(logFailure('saving the document'));
+        return;
+      }
+      const saved = await saveDocument(reply.name, reply.value, 'send').catch(logFailure('saving the document'));
+      if (!saved) return;
+      await shareFile({
+        uri: saved.uri,
+        fileName: saved.fileName,
+        mimeType: DOCX_MIME_TYPE,
+        title: localize('agreements.sendDocument'),
+      }).catch(logFailure('sharing the document'));
+    },
+    [localize],
+  );
+
+  const { agreements } = useStoreInputs(['agreements'], (resultChanged, now) => {
+    const results = now.agreements;
+    if (resultChanged('agreements', 'getAgreementsResult')) {
+      const result = results.getAgreementsResult!;
+      setSelected(NO_SELECTION);
+      setRefreshing(false);
+      if (result.success) {
+        const metas = AgreementsUtils.formatAgreementsMetas(result.data as WireList);
+        dispatch(AgreementsActions.changeAgreementsMetas(metas ?? []));
+      } else {
+        showErrorAlert(language);
+      }
+      return;
+    }
+    const opened = results.getAgreementResult;
+    if (resultChanged('agreements', 'getAgreementResult') && (opened?.extra === 'open' || opened?.extra === 'copy')) {
+      if (opened.extra === 'open' || !opened.success) hideLoading();
+      if (!opened.success) showErrorAlert(language);
+      else {
+        const agreement = AgreementsUtils.formatAgreement(opened.data as WireInput);
+        // A copy is a new draft of the same content; its name is the source's title.
+        if (opened.extra === 'copy') dispatch(AgreementsActions.createAgreement(agreement, 'copy'));
+        else navigate('AgreementNavigator', { screen: 'AgreementScreen', params: { agreement } });
+      }
+      return;
+    }
+    const created = results.createAgreementResult;
+    if (resultChanged('agreements', 'createAgreementResult') && created?.extra === 'copy') {
+      hideLoading();
+      if (created.success) reload();
+      else showErrorAlert(language);
+      return;
+    }
+    if (resultChanged('agreements', 'deleteAgreementResult')) {
+      hideLoading();
+      if (results.deleteAgreementResult!.success) reload();
+      else showErrorAlert(language);
+      return;
+    }
+    if (resultChanged('agreements', 'getDocumentResult')) {
+      const result = results.getDocumentResult!;
+      hideLoading();
+      if (!result.success) showErrorAlert(language);
+      else if (result.extra === 'download' || result.extra === 'send') void writeDocument(result.data, result.extra);
+    }
+  });
+
+  useFocusEffect(reload);
+
+  // The back button never leaves the app from here, also while another tab or stack is in front;
+  // the navigator sees a press first, so stacks still go back.
+  useEffect(() => onBackPress(() => true), []);
+
+  const metas = agreements.agreementsMetas ?? [];
+  const draft = selectedDraft(metas, filter, selected);
+
+  const fetchDocument = useCallback(
+    async (meta: AgreementMeta, tag: DocumentTag) => {
+      const blocked = localize('agreements.storageBlockedDialog');
+      const granted = await requestStoragePermissions(localize('agreements.permissionDialog'), () =>
+        ModalHost.show(
+          'ALERT',
+          { title: blocked.title, message: blocked.message, buttons: [{ text: blocked.ok }] },
+          true,
+        ),
+      );
+      const documentId = lastDocumentId(meta);
+      if (!granted || documentId === undefined) return;
+      showLoading(localize('agreements.downloading'));
+      dispatch(AgreementsActions.getDocument(documentId, tag));
+    },
+    [dispatch, localize],
+  );
+
+  const onAction = useCallback(
+    (action: DraftAction) => {
+      if (!draft) return;
+      switch (action) {
+        case 'edit':
+        case 'copy':
+          setSelected(NO_SELECTION);
+          showLoading(localize(action === 'edit' ? 'agreements.opening' : 'agreements.copying'));
+          dispatch(AgreementsActions.getAgreement(draft.id, action === 'edit' ? 'open' : 'copy'));
+          return;
+        case 'delete': {
+          const texts = localize('drafts.deleteDialog');
+          const confirm = () => {
+            setSelected(NO_SELECTION);
+            showLoading(localize('agreements.deleting'));
+            dispatch(AgreementsActions.deleteAgreement(draft.id));
+          };
+          ModalHost.show(
+            'ALERT',
+            { title: texts.title, message: texts.message, buttons: [{ text: texts.cancel }, { text: texts.ok, onPress: confirm }] },
+            true,
+          );
+          return;
+        }
+        case 'download':
+        case 'send':
+          void fetchDocument(draft, action);
+      }
+    },
+    [dispatch, draft, fetchDocument, localize],
+  );
+
+  const onFilter = useCallback((index: number) => {
+    setFilter(index);
+    setSelected(NO_SELECTION);
+  }, []);
+
+  const startAgreement = useCallback(() => navigate('TemplatesNavigator'), [navigate]);
+  const createdText = localize('drafts.created');
+
+  const renderRow = useCallback(
+    ({ item, index }: { item: AgreementMeta; index: number }) => (
+      <DraftRow
+        meta={item}
+        selected={index === selected}
+        createdText={createdText}
+        onPress={() => setSelected((current) => toggleSelection(current, index))}
+        theme={theme}
+        testID={`draft-row-${index}`}
+      />
+    ),
+    [createdText, selected, theme],
+  );
+
+  const body = listBody(metas);
+  const renderBody = () => {
+    if (body === 'emptyTutorial') {
+      const texts = localize('drafts.emptyTutorial');
+      return (
+        <DraftsTutorial
+          {...texts}
+          image="empty_agreements"
+          onPress={startAgreement}
+          theme={theme}
+          testID="drafts-empty-tutorial"
+        />
+      );
+    }
+    if (body === 'nextTutorial') {
+      const texts = localize('drafts.nextTutorial');
+      return (
+        <View style={styles.list}>
+          {renderRow({ item: metas[0], index: 0 })}
+          <Rule />
+          <DraftsTutorial
+            {...texts}
+            image="next_step"
+            onPress={startAgreement}
+            theme={theme}
+            testID="drafts-next-tutorial"
+          />
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        style={styles.list}
+        data={shownRows(metas, filter)}
+        extraData={selected}
+        keyExtractor={(item) => item.id}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Rule}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+        testID="drafts-list"
+      />
+    );
+  };
+
   return (
     <BaseScreen
       edges={['top']}
       testID="agreements-screen"
       renderScreen={() => (
-        <Text style={themed(agreementsScreenStyles, 'headerText', theme)} role="heading">
-          {localize('drafts.header')}
-        </Text>
+        <>
+          <AgreementsHeader
+            title={localize('drafts.header')}
+            actions={draft ? draftActions(draft) : null}
+            onAction={onAction}
+            theme={theme}
+            language={language}
+          />
+          <FilterBar labels={localize('drafts.filters')} active={filter} onSelect={onFilter} theme={theme} />
+          <Rule />
+          {renderBody()}
+        </>
       )}
     />
   );
 }
-
-export const agreementsScreenStyles = createSheet({
-  headerText: {
-    fontSize: 18,
-    fontWeight: '600',
-    color: '$dark',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    android: { fontSize: 20, fontWeight: 'bold' },
-  },
-  headerTextDark: { color: '$white' },
-});

@@ -1,11 +1,106 @@
-import React from 'react';
+import React, { useCallback, useRef } from 'react';
 
-import { useBaseScreen } from '#/ui/BaseScreen';
+import { AgreementsActions, AuthActions, UserActions } from '#/core/actions';
+import { dismissKeyboard } from '#/platform/keyboard';
+import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
+import { Container } from '#/ui/Container';
+import { ModalHost } from '#/ui/modals/ModalHost';
+import { RobotMessage } from '#/ui/RobotMessage';
+import { type InputHandle, SingleInput } from '#/ui/SingleInput';
+import { Space } from '#/ui/Space';
+import { TextButton } from '#/ui/TextButton';
 
-import { RobotPlaceholder } from './RobotPlaceholder';
+import { hideLoading, showErrorAlert, showLoading } from './dialogs';
+import { advanceSave, type SavePhase } from './generate.logic';
 
-/** Naming the agreement and creating its document. */
+/** Names the agreement, saves the draft and has the server create its document. */
 export function GenerateScreen(): React.JSX.Element {
-  const { localize } = useBaseScreen();
-  return <RobotPlaceholder text={localize('generate.robotMessage')} style="error" testID="generate-screen" />;
+  const { theme, language, localize, navigate, dispatch } = useBaseScreen();
+  const input = useRef<InputHandle>(null);
+  // Only a save started here takes results as its steps; one started elsewhere is not ours.
+  const phase = useRef<SavePhase>('idle');
+
+  const inputs = useStoreInputs(['agreements', 'user', 'auth'], (resultChanged, now) => {
+    const waiting = phase.current;
+    if (waiting === 'idle') return;
+    // Each step waits for one result; any other that arrives meanwhile is not a step of this save.
+    const awaited = {
+      updating: () => resultChanged('agreements', 'updateAgreementResult') && now.agreements.updateAgreementResult,
+      refreshingUser: () => resultChanged('user', 'getUserResult') && now.user.getUserResult,
+      creatingDocument: () => resultChanged('agreements', 'createDocumentResult') && now.agreements.createDocumentResult,
+    }[waiting];
+    const result = awaited();
+    const agreement = now.agreements.agreement;
+    if (!result || !agreement) return;
+    const step = advanceSave(waiting, result);
+    phase.current = step.phase;
+    switch (step.then) {
+      case 'refreshUser':
+        dispatch(UserActions.getUser('render'));
+        return;
+      case 'createDocument':
+        if (step.user.email !== undefined && step.user.email !== now.auth.email) {
+          dispatch(AuthActions.changeEmail(step.user.email));
+        }
+        dispatch(UserActions.changeUser(step.user));
+        dispatch(AgreementsActions.createDocument(agreement));
+        return;
+      case 'fail':
+        hideLoading();
+        showErrorAlert(language);
+        return;
+      case 'succeed': {
+        hideLoading();
+        const texts = localize('agreements.successDialog');
+        const toSaved = () => navigate('HomeNavigator', { screen: 'AgreementsScreen' });
+        ModalHost.show('ALERT', { title: texts.title, message: texts.message, buttons: [{ text: texts.ok, onPress: toSaved }] });
+      }
+    }
+  });
+
+  const agreement = inputs.agreements.agreement;
+
+  const onNameChanged = useCallback(
+    (title: string) => {
+      if (!agreement) return;
+      agreement.title = title;
+      dispatch(AgreementsActions.changeAgreement(agreement));
+    },
+    [agreement, dispatch],
+  );
+
+  const onSavePress = useCallback(() => {
+    if (!agreement || agreement.title === '') {
+      input.current?.showError();
+      return;
+    }
+    phase.current = 'updating';
+    showLoading(localize('generate.generating'));
+    dispatch(AgreementsActions.updateAgreement(agreement));
+  }, [agreement, dispatch, localize]);
+
+  return (
+    <BaseScreen
+      edges={['bottom']}
+      hideKeyboard
+      centerVertical
+      testID="generate-screen"
+      renderScreen={() => (
+        <Container flex={1} centerVertical centerHorizontal paddingHorizontal={16}>
+          <RobotMessage text={localize('generate.robotMessage')} style="error" theme={theme} />
+          <Space size={32} />
+          <SingleInput
+            ref={input}
+            value={agreement?.title ?? ''}
+            placeholder={localize('generate.agreementName')}
+            theme={theme}
+            onTextChanged={onNameChanged}
+            onEnterPress={dismissKeyboard}
+          />
+          <Space size={32} />
+          <TextButton text={localize('generate.save')} onPress={onSavePress} style="solid" wide theme={theme} testID="generate-save" />
+        </Container>
+      )}
+    />
+  );
 }

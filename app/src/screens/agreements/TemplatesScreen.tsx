@@ -1,11 +1,90 @@
-import React from 'react';
+import { useRoute } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { FlatList } from 'react-native';
 
-import { useBaseScreen } from '#/ui/BaseScreen';
+import { AgreementsActions, TemplatesActions } from '#/core/actions';
+import { AgreementsUtils, type TemplateMeta, type TemplatesSection, TemplatesUtils, type WireInput } from '#/model';
+import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
+import { palette } from '#/ui/palette';
+import { RobotMessage } from '#/ui/RobotMessage';
+import { Space } from '#/ui/Space';
+import { hairlineWidth } from '#/ui/style';
 
-import { RobotPlaceholder } from './RobotPlaceholder';
+import { templateDescription } from './catalogue.logic';
+import { CatalogueRow, templatesScreenStyles } from './CatalogueRow';
+import { hideLoading, showErrorAlert, showLoading } from './dialogs';
 
-/** The templates of one group. */
+/** Drafts copied on the Saved tab carry "copy"; this screen answers only to its own. */
+const CREATE_TAG = 'create';
+
+const Separator = () => <Space size={hairlineWidth} stretchHorizontal backgroundColor={palette.$gray} />;
+
+/** The templates of one catalogue group; picking one creates a draft from it and opens the editor. */
 export function TemplatesScreen(): React.JSX.Element {
-  const { localize } = useBaseScreen();
-  return <RobotPlaceholder text={localize('templates.robotText')} testID="templates-screen" />;
+  const { theme, language, localize, navigate, dispatch } = useBaseScreen();
+  const params = useRoute().params as { templatesSection?: TemplatesSection } | undefined;
+  const metas = params?.templatesSection?.templatesMetas ?? [];
+
+  useStoreInputs(['templates', 'agreements'], (resultChanged, now) => {
+    if (resultChanged('templates', 'getTemplateResult')) {
+      const result = now.templates.getTemplateResult!;
+      if (result.success) {
+        const wire = (result.data as { template?: WireInput } | null)?.template;
+        // The loading dialog stays up until the draft exists.
+        dispatch(AgreementsActions.createAgreement(TemplatesUtils.formatTemplate(wire), CREATE_TAG));
+      } else {
+        hideLoading();
+        showErrorAlert(language);
+      }
+    } else if (resultChanged('agreements', 'createAgreementResult')) {
+      const result = now.agreements.createAgreementResult!;
+      if (result.extra !== CREATE_TAG) return;
+      hideLoading();
+      if (result.success) {
+        const agreement = AgreementsUtils.formatAgreement(result.data as WireInput);
+        navigate('AgreementNavigator', { screen: 'AgreementScreen', params: { agreement } });
+      } else {
+        showErrorAlert(language);
+      }
+    }
+  });
+
+  const onTemplatePress = useCallback(
+    (meta: TemplateMeta) => {
+      showLoading(localize('templates.creating'));
+      dispatch(TemplatesActions.getTemplate(meta.domain, meta.json));
+    },
+    [dispatch, localize],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: TemplateMeta; index: number }) => (
+      <CatalogueRow
+        title={item.title}
+        description={templateDescription(item)}
+        onPress={() => onTemplatePress(item)}
+        theme={theme}
+        testID={`templates-template-${index}`}
+      />
+    ),
+    [onTemplatePress, theme],
+  );
+
+  return (
+    <BaseScreen
+      edges={[]}
+      testID="templates-screen"
+      renderScreen={() => (
+        <FlatList
+          style={templatesScreenStyles.list}
+          contentContainerStyle={templatesScreenStyles.listContent}
+          data={metas}
+          keyExtractor={(item, index) => `${index}-${item.domain}/${item.json}`}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={<RobotMessage text={localize('templates.robotText')} theme={theme} />}
+        />
+      )}
+    />
+  );
 }

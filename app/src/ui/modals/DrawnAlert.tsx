@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 
 import { Container } from '../Container';
 import { createSheet } from '../style';
-import { themed } from '../theme';
 import { TextButton } from '../TextButton';
+import { themed } from '../theme';
 import type { DialogProps } from './dialogProps';
 import { DimLayer, dimLayerStyles } from './DimLayer';
 

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { RobotMessage } from '../RobotMessage';
 import { createSheet } from '../style';
-import { themed } from '../theme';
 import { TextButton } from '../TextButton';
+import { themed } from '../theme';
 import type { DialogProps } from './dialogProps';
 import { DimLayer, dimLayerStyles } from './DimLayer';
 

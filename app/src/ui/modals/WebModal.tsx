@@ -6,8 +6,8 @@ import { WebPage } from '#/platform/webPage';
 import { Container } from '../Container';
 import { palette } from '../palette';
 import { createSheet } from '../style';
-import { themed } from '../theme';
 import { TextButton } from '../TextButton';
+import { themed } from '../theme';
 import type { DialogProps } from './dialogProps';
 import { DimLayer, dimLayerStyles } from './DimLayer';
 

@@ -44,6 +44,8 @@ function endsWithCvc(word: string): boolean {
 
 type Rule = readonly [suffix: string, replacement: string];
 
+const byLongestSuffix = (rules: Rule[]): readonly Rule[] => rules.sort((a, b) => b[0].length - a[0].length);
+
 /** The longest matching suffix decides; if its stem fails the test, nothing changes. */
 function applyRules(word: string, rules: readonly Rule[], accept: (stem: string) => boolean): string {
   for (const [suffix, replacement] of rules) {
@@ -54,7 +56,7 @@ function applyRules(word: string, rules: readonly Rule[], accept: (stem: string)
   return word;
 }
 
-const STEP2: readonly Rule[] = [
+const STEP2 = byLongestSuffix([
   ['ational', 'ate'],
   ['tional', 'tion'],
   ['enci', 'ence'],
@@ -76,9 +78,9 @@ const STEP2: readonly Rule[] = [
   ['iviti', 'ive'],
   ['biliti', 'ble'],
   ['logi', 'log'],
-].sort((a, b) => b[0].length - a[0].length) as Rule[];
+]);
 
-const STEP3: readonly Rule[] = [
+const STEP3 = byLongestSuffix([
   ['icate', 'ic'],
   ['ative', ''],
   ['alize', 'al'],
@@ -86,7 +88,7 @@ const STEP3: readonly Rule[] = [
   ['ical', 'ic'],
   ['ful', ''],
   ['ness', ''],
-].sort((a, b) => b[0].length - a[0].length) as Rule[];
+]);
 
 const STEP4 = [
   'al',

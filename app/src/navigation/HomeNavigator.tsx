@@ -1,0 +1,84 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { useSelector } from 'react-redux';
+
+import type { AppState } from '#/core/slices';
+import { localize } from '#/localisation';
+import { ProfileScreen } from '#/screens/account/ProfileScreen';
+import { AgreementsScreen } from '#/screens/agreements/AgreementsScreen';
+import { TemplatesScreen } from '#/screens/agreements/TemplatesScreen';
+import { TemplatesSectionsScreen } from '#/screens/agreements/TemplatesSectionsScreen';
+
+import { stackHeaderOptions, tabBarOptions, tabOptions } from './navigatorStyles';
+import { type HomeTabParams, type ProfileStackParams, Routes, type TemplatesStackParams } from './routes';
+
+const Tabs = createBottomTabNavigator<HomeTabParams>();
+const TemplatesStack = createNativeStackNavigator<TemplatesStackParams>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParams>();
+
+function useSettings() {
+  return useSelector((state: AppState) => state.settings);
+}
+
+function TemplatesNavigator(): React.JSX.Element {
+  const { theme, language } = useSettings();
+  return (
+    <TemplatesStack.Navigator screenOptions={stackHeaderOptions(theme)}>
+      <TemplatesStack.Screen
+        name={Routes.TemplatesSectionsScreens}
+        component={TemplatesSectionsScreen}
+        options={{ title: localize(language, 'templates.title') }}
+      />
+      <TemplatesStack.Screen
+        name={Routes.TemplatesScreen}
+        component={TemplatesScreen}
+        options={({ route }) => ({ title: route.params.templatesSection.title })}
+      />
+    </TemplatesStack.Navigator>
+  );
+}
+
+/** The New tab is discarded whenever it is left: coming back starts again at its first screen. */
+function TemplatesTab(): React.JSX.Element | null {
+  return useIsFocused() ? <TemplatesNavigator /> : null;
+}
+
+function ProfileNavigator(): React.JSX.Element {
+  const { theme, language } = useSettings();
+  return (
+    <ProfileStack.Navigator screenOptions={stackHeaderOptions(theme)}>
+      <ProfileStack.Screen
+        name={Routes.ProfileScreen}
+        component={ProfileScreen}
+        options={{ title: localize(language, 'profile.title') }}
+      />
+    </ProfileStack.Navigator>
+  );
+}
+
+/** The three home tabs: Saved, New and Profile. */
+export function HomeNavigator(): React.JSX.Element {
+  const { theme, language } = useSettings();
+  const home = localize(language, 'home');
+  return (
+    <Tabs.Navigator screenOptions={tabBarOptions(theme)}>
+      <Tabs.Screen
+        name={Routes.AgreementsScreen}
+        component={AgreementsScreen}
+        options={tabOptions(theme, home.agreements, 'agreements')}
+      />
+      <Tabs.Screen
+        name={Routes.TemplatesNavigator}
+        component={TemplatesTab}
+        options={tabOptions(theme, home.templates, 'templates')}
+      />
+      <Tabs.Screen
+        name={Routes.ProfileNavigator}
+        component={ProfileNavigator}
+        options={tabOptions(theme, home.profile, 'profile')}
+      />
+    </Tabs.Navigator>
+  );
+}

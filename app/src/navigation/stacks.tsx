@@ -1,0 +1,45 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { useSelector } from 'react-redux';
+
+import type { AppState } from '#/core/slices';
+import { localize } from '#/localisation';
+import { LoginScreen } from '#/screens/account/LoginScreen';
+import { RegisterScreen } from '#/screens/account/RegisterScreen';
+import { ResetPasswordScreen } from '#/screens/account/ResetPasswordScreen';
+import { AgreementScreen } from '#/screens/agreements/AgreementScreen';
+import { AgreementTermScreen } from '#/screens/agreements/AgreementTermScreen';
+import { GenerateScreen } from '#/screens/agreements/GenerateScreen';
+
+import { stackHeaderOptions } from './navigatorStyles';
+import { type AgreementStackParams, type LoginStackParams, Routes } from './routes';
+
+const LoginStack = createNativeStackNavigator<LoginStackParams>();
+const AgreementStack = createNativeStackNavigator<AgreementStackParams>();
+
+/** The sign-in flow, without headers. */
+export function LoginNavigator(): React.JSX.Element {
+  return (
+    <LoginStack.Navigator screenOptions={{ headerShown: false }}>
+      <LoginStack.Screen name={Routes.LoginScreen} component={LoginScreen} />
+      <LoginStack.Screen name={Routes.RegisterScreen} component={RegisterScreen} />
+      <LoginStack.Screen name={Routes.ResetPasswordScreen} component={ResetPasswordScreen} />
+    </LoginStack.Navigator>
+  );
+}
+
+/** Editing one agreement; the editor screens set their own titles and header buttons. */
+export function AgreementNavigator(): React.JSX.Element {
+  const { theme, language } = useSelector((state: AppState) => state.settings);
+  return (
+    <AgreementStack.Navigator screenOptions={stackHeaderOptions(theme)}>
+      <AgreementStack.Screen name={Routes.AgreementScreen} component={AgreementScreen} options={{ title: '' }} />
+      <AgreementStack.Screen name={Routes.AgreementTermScreen} component={AgreementTermScreen} options={{ title: '' }} />
+      <AgreementStack.Screen
+        name={Routes.GenerateScreen}
+        component={GenerateScreen}
+        options={{ title: localize(language, 'generate.title'), headerBackTitle: localize(language, 'app.back') }}
+      />
+    </AgreementStack.Navigator>
+  );
+}

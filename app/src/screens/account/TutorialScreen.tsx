@@ -1,0 +1,143 @@
+import React, { useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Text,
+  View,
+} from 'react-native';
+
+import { SettingsActions } from '#/core/actions';
+import { images } from '#/images';
+import { Routes } from '#/navigation/routes';
+import { BaseScreen, useBaseScreen } from '#/ui/BaseScreen';
+import { Container } from '#/ui/Container';
+import { createSheet } from '#/ui/style';
+import { TextButton } from '#/ui/TextButton';
+import { isDark, themed } from '#/ui/theme';
+
+import { isLastPage, pageForOffset } from './tutorialPages';
+
+const slides = [
+  { image: images.tutorial_slide_1, imageDark: images.tutorial_slide_1_dark },
+  { image: images.tutorial_slide_2, imageDark: images.tutorial_slide_2_dark },
+  { image: images.tutorial_slide_3, imageDark: images.tutorial_slide_3_dark },
+  { image: images.tutorial_slide_4, imageDark: images.tutorial_slide_4_dark },
+  { image: images.tutorial_slide_5, imageDark: images.tutorial_slide_5_dark },
+] as const;
+
+type Slide = (typeof slides)[number];
+
+/** Five illustrated slides on the first start; the last leads to login or registration. */
+export function TutorialScreen(): React.JSX.Element {
+  const { theme, localize, navigate, dispatch } = useBaseScreen();
+  const captions = localize('tutorial.slides');
+  const buttons = localize('tutorial.buttons');
+  const [activeSlideIndex, setActiveSlideIndex] = useState(0);
+  // Pages are as wide as the carousel itself: in a browser the app may be narrower than the window.
+  const [page, setPage] = useState({ width: 0, height: 0 });
+  const list = useRef<FlatList<Slide>>(null);
+  const last = isLastPage(activeSlideIndex, slides.length);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setPage({ width, height });
+  };
+
+  // Browsers fire no momentum events, so every scroll report decides the slide, on phones too.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setActiveSlideIndex(pageForOffset(event.nativeEvent.contentOffset.x, page.width, slides.length));
+  };
+
+  const onSkipPressed = () => list.current?.scrollToIndex({ index: slides.length - 1, animated: true });
+
+  const leaveFor = (screen: typeof Routes.LoginScreen | typeof Routes.RegisterScreen) => () => {
+    dispatch(SettingsActions.changeShowTutorial(false));
+    navigate(Routes.LoginNavigator, { screen, initial: false });
+  };
+
+  const imageSize = Math.max(0, Math.min(page.width - 64, page.height - 120));
+
+  return (
+    <BaseScreen
+      edges={['top', 'bottom']}
+      testID="tutorial-screen"
+      renderScreen={() => (
+        <>
+          <View style={tutorialScreenStyles.carousel} onLayout={onLayout}>
+            {page.width > 0 ? (
+              <FlatList
+                ref={list}
+                data={slides}
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                keyExtractor={(_, index) => String(index)}
+                getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                renderItem={({ item, index }) => (
+                  <View style={[tutorialScreenStyles.slide, { width: page.width, height: page.height }]}>
+                    <Image
+                      source={isDark(theme) ? item.imageDark : item.image}
+                      resizeMode="contain"
+                      style={[tutorialScreenStyles.carouselImage, { width: imageSize, height: imageSize }]}
+                      aria-hidden
+                    />
+                    <Text style={themed(tutorialScreenStyles, 'carouselText', theme)}>{captions[index]}</Text>
+                  </View>
+                )}
+              />
+            ) : null}
+          </View>
+          <View style={tutorialScreenStyles.pagination} aria-hidden>
+            {slides.map((_, index) => (
+              <View
+                key={index}
+                style={themed(tutorialScreenStyles, 'paginationDot', theme, index !== activeSlideIndex && 'paginationDotInactive')}
+              />
+            ))}
+          </View>
+          <Container key={last ? 'last' : 'more'} horizontal stretchHorizontal marginVertical={32} animation={{ type: 'fadeIn' }}>
+            <Container flex={1} paddingHorizontal={16}>
+              {last ? <TextButton text={buttons.login} wide theme={theme} onPress={leaveFor(Routes.LoginScreen)} /> : null}
+            </Container>
+            <Container flex={1} paddingHorizontal={16}>
+              {last ? (
+                <TextButton
+                  text={buttons.register}
+                  style="solid"
+                  wide
+                  theme={theme}
+                  onPress={leaveFor(Routes.RegisterScreen)}
+                />
+              ) : (
+                <TextButton text={buttons.skip} wide theme={theme} onPress={onSkipPressed} />
+              )}
+            </Container>
+          </Container>
+        </>
+      )}
+    />
+  );
+}
+
+export const tutorialScreenStyles = createSheet({
+  $paginationDotSize: 10,
+  carousel: { flex: 1, width: '100%' },
+  slide: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  carouselImage: { aspectRatio: 1 },
+  carouselText: { marginTop: 32, fontSize: 18, textAlign: 'center', color: '$dark' },
+  carouselTextDark: { color: '$white' },
+  pagination: { flexDirection: 'row', justifyContent: 'center', paddingTop: 16 },
+  paginationDot: {
+    width: '$paginationDotSize',
+    height: '$paginationDotSize',
+    borderRadius: '$paginationDotSize / 2',
+    marginHorizontal: '$paginationDotSize / 2',
+    backgroundColor: '$green',
+  },
+  paginationDotInactive: { backgroundColor: '$gray' },
+});

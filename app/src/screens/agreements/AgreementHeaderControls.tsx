@@ -1,0 +1,45 @@
+import React from 'react';
+import { Image, Platform, Pressable, Text } from 'react-native';
+
+import { images } from '#/images';
+import { themed, tintColor } from '#/ui/theme';
+
+import { agreementScreenStyles as styles } from './agreementScreenStyles';
+
+export interface HeaderControlProps {
+  label: string;
+  onPress: () => void;
+  theme: string;
+  testID: string;
+}
+
+/** A left arrow, with the word "Back" beside it on iOS as the platform shows it. */
+export function BackControl({ label, onPress, theme, testID }: HeaderControlProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.headerControl}
+    >
+      <Image source={images.arrow_left} tintColor={tintColor(theme)} resizeMode="contain" style={styles.backImage} />
+      {Platform.OS === 'ios' ? <Text style={themed(styles, 'backText', theme)}>{label}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** The checkmark that leads on to naming the agreement and creating its document. */
+export function CheckControl({ label, onPress, theme, testID }: HeaderControlProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.headerControl}
+    >
+      <Image source={images.check} tintColor={tintColor(theme)} resizeMode="contain" style={styles.rightImage} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,214 @@
+import React, { useMemo } from 'react';
+import { type AccessibilityActionEvent, Image, Pressable, Text, View } from 'react-native';
+
+import { images } from '#/images';
+import { type Section, type Term, TermsUtils } from '#/model';
+import { TextButton } from '#/ui/TextButton';
+import { themed, tintColor } from '#/ui/theme';
+
+import { agreementScreenStyles as styles } from './agreementScreenStyles';
+import { DeleteShortcut } from './DeleteShortcut';
+import { SwipeToDelete } from './SwipeToDelete';
+import { termRuns } from './termDisplay.logic';
+
+type ResolvedLook = ReturnType<typeof themed>;
+
+export interface SectionRowProps {
+  section: Section;
+  /** Passed apart from the section, whose suggestions change in place. */
+  starred: boolean;
+  expanded: boolean;
+  ruled: boolean;
+  /** Read with the title: whether the section has suggestions, and whether it is open. */
+  hints: { suggestions: string; state: string };
+  onToggle: (section: Section) => void;
+  theme: string;
+}
+
+export const SectionRow = React.memo(function SectionRow({
+  section,
+  starred,
+  expanded,
+  ruled,
+  hints,
+  onToggle,
+  theme,
+}: SectionRowProps) {
+  return (
+    <Pressable
+      onPress={() => onToggle(section)}
+      accessibilityRole="button"
+      accessibilityLabel={starred ? `${section.title}, ${hints.suggestions}` : section.title}
+      accessibilityHint={hints.state}
+      accessibilityState={{ expanded }}
+      testID={`section-${section.id}`}
+      style={themed(styles, 'sectionContainer', theme, ruled && 'sectionContainerRuled')}
+    >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={themed(styles, 'sectionText', theme)}>
+        {section.title}
+      </Text>
+      {starred ? (
+        <Image
+          source={images.star}
+          resizeMode="contain"
+          style={styles.sectionStar}
+          testID={`section-${section.id}-star`}
+          aria-hidden
+        />
+      ) : null}
+      <Image
+        source={expanded ? images.arrow_up : images.arrow_down}
+        tintColor={tintColor(theme)}
+        resizeMode="contain"
+        style={styles.sectionImage}
+        aria-hidden
+      />
+    </Pressable>
+  );
+});
+
+function Paragraph({ term, looks }: { term: Term; looks: { text: ResolvedLook; saved: ResolvedLook; placeholder: ResolvedLook } }) {
+  const runs = termRuns(term, { textStyles: looks.text, textStylesSaved: looks.saved, textStylesPlaceholder: looks.placeholder });
+  return (
+    <Text style={looks.text}>
+      {runs.map((run) => (
+        <Text key={run.key} style={run.style}>
+          {run.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+export interface TermRowProps {
+  term: Term;
+  deleteLabel: string;
+  onPress: (term: Term) => void;
+  onDelete: (term: Term) => void;
+  theme: string;
+}
+
+/** A term of an expanded section; a swipe to the right, or its "Delete" action, removes it. */
+export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress, onDelete, theme }: TermRowProps) {
+  const looks = useMemo(
+    () => ({
+      text: themed(styles, 'termText', theme),
+      saved: themed(styles, 'termText', theme, 'termTextSaved'),
+      placeholder: themed(styles, 'termText', theme, 'termTextPlaceholder'),
+    }),
+    [theme],
+  );
+  const actions = useMemo(() => [{ name: 'delete', label: deleteLabel }], [deleteLabel]);
+  const isStatic = TermsUtils.isStatic(term);
+  const remove = () => onDelete(term);
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'delete') remove();
+  };
+  const testID = `term-${term.id}`;
+  return (
+    <SwipeToDelete deleteLabel={deleteLabel} onDelete={remove} testID={testID}>
+      <View style={themed(styles, 'termContainer', theme)}>
+        <Pressable
+          onPress={() => onPress(term)}
+          disabled={isStatic}
+          accessibilityRole={isStatic ? 'text' : 'button'}
+          accessibilityActions={actions}
+          onAccessibilityAction={onAccessibilityAction}
+          testID={testID}
+        >
+          <Paragraph term={term} looks={looks} />
+        </Pressable>
+        <DeleteShortcut label={deleteLabel} onDelete={remove} testID={`${testID}-delete-shortcut`} />
+      </View>
+    </SwipeToDelete>
+  );
+});
+
+export interface AddRowProps {
+  section: Section;
+  text: string;
+  onAdd: (section: Section) => void;
+  theme: string;
+}
+
+export const AddRow = React.memo(function AddRow({ section, text, onAdd, theme }: AddRowProps) {
+  return (
+    <View style={styles.addContainer}>
+      <TextButton text={text} onPress={() => onAdd(section)} theme={theme} testID={`section-${section.id}-add`} />
+    </View>
+  );
+});
+
+export interface SuggestionsHeaderRowProps {
+  section: Section;
+  expanded: boolean;
+  text: string;
+  onToggle: (section: Section) => void;
+  theme: string;
+}
+
+export const SuggestionsHeaderRow = React.memo(function SuggestionsHeaderRow({
+  section,
+  expanded,
+  text,
+  onToggle,
+  theme,
+}: SuggestionsHeaderRowProps) {
+  return (
+    <Pressable
+      onPress={() => onToggle(section)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ expanded }}
+      testID={`section-${section.id}-recommendations`}
+      style={themed(styles, 'recommendationsHeaderContainer', theme)}
+    >
+      <Image source={images.star} resizeMode="contain" style={styles.recommendationsHeaderLeftImage} aria-hidden />
+      <Text style={themed(styles, 'recommendationsHeaderText', theme)}>{text}</Text>
+      <Image
+        source={expanded ? images.arrow_up : images.arrow_down}
+        tintColor={tintColor(theme)}
+        resizeMode="contain"
+        style={styles.recommendationsHeaderRightImage}
+        aria-hidden
+      />
+    </Pressable>
+  );
+});
+
+export interface SuggestionRowProps {
+  term: Term;
+  optionsLabel: string;
+  onOptions: (term: Term) => void;
+  theme: string;
+}
+
+/** A suggested term; only its options icon responds. */
+export const SuggestionRow = React.memo(function SuggestionRow({ term, optionsLabel, onOptions, theme }: SuggestionRowProps) {
+  const look = themed(styles, 'recommendationText', theme);
+  const paragraph = TermsUtils.formatVoiceText(term, { textStyles: look, textStylesSaved: look, textStylesPlaceholder: look });
+  return (
+    <View style={themed(styles, 'recommendationContainer', theme)} testID={`recommendation-${term.id}`}>
+      <Text style={paragraph.style}>
+        {paragraph.runs.map((run) => (
+          <Text key={run.key}>{run.text}</Text>
+        ))}
+      </Text>
+      <Pressable
+        onPress={() => onOptions(term)}
+        accessibilityRole="button"
+        accessibilityLabel={optionsLabel}
+        testID={`recommendation-${term.id}-options`}
+        style={styles.recommendationButton}
+      >
+        <Image
+          source={images.options}
+          tintColor={tintColor(theme)}
+          resizeMode="contain"
+          style={styles.recommendationImage}
+          aria-hidden
+        />
+      </Pressable>
+    </View>
+  );
+});

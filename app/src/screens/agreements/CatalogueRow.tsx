@@ -1,0 +1,56 @@
+import React from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { images } from '#/images';
+import { createSheet } from '#/ui/style';
+import { themed } from '#/ui/theme';
+
+export interface CatalogueRowProps {
+  title: string;
+  description: string;
+  onPress: () => void;
+  theme: string;
+  testID: string;
+}
+
+/** A row of the template catalogue: title and a second line, each on one line, and an arrow. */
+export const CatalogueRow = React.memo(function CatalogueRow({
+  title,
+  description,
+  onPress,
+  theme,
+  testID,
+}: CatalogueRowProps): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      testID={testID}
+      style={({ pressed }) => [templatesScreenStyles.row, pressed ? templatesScreenStyles.rowPressed : null]}
+    >
+      <View style={templatesScreenStyles.texts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={themed(templatesScreenStyles, 'listTitle', theme)}>
+          {title}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={templatesScreenStyles.listDescription}>
+          {description}
+        </Text>
+      </View>
+      <Image source={images.list_arrow} resizeMode="contain" style={templatesScreenStyles.listImage} aria-hidden />
+    </Pressable>
+  );
+});
+
+export const templatesScreenStyles = createSheet({
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, minHeight: 64 },
+  rowPressed: { opacity: 0.6 },
+  texts: { flex: 1, marginRight: 16 },
+  listImage: { width: 16, height: 16 },
+  listTitle: { fontSize: 16, fontWeight: '600', color: '$dark', marginBottom: 4 },
+  listTitleDark: { color: '$white' },
+  listDescription: { fontSize: 14, color: '$darkGray' },
+});

@@ -1,0 +1,5 @@
+export interface DeleteShortcutProps {
+  label: string;
+  onDelete: () => void;
+  testID: string;
+}

@@ -1,0 +1,100 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, HttpError, notFound } from '../../errors';
+import { sniffPictureType } from '../../services/pictureType';
+import { unguessableId } from '../../services/tokens';
+import { DONE, errorReplies, ref } from '../schemas';
+import { mediaWire } from '../wire';
+
+type ImageParams = { imageId: string };
+
+const imageParams = {
+  type: 'object',
+  required: ['imageId'],
+  properties: { imageId: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;
+
+const FILE_FIELD = 'file';
+
+/** The uploaded name, reduced to a plain file name. */
+function fileName(raw: string | undefined): string {
+  // eslint-disable-next-line no-control-regex
+  const base = (raw ?? '').split(/[/\\]/).pop()?.replace(/[\u0000-\u001f\u007f]/g, '').trim() ?? '';
+  return base.slice(0, 255) || 'picture';
+}
+
+/** Pictures of terms: stored in the data folder, recognised by their bytes, never by the claimed type. */
+export default async function imagesRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, {
+    limits: { fileSize: app.settings.imageMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+
+  app.post(
+    '/api/image',
+    {
+      schema: { response: { 200: ref('media'), ...errorReplies(400, 401, 413, 415) } },
+      preHandler: app.authenticate,
+    },
+    async (request) => {
+      if (!request.isMultipart()) {
+        throw new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE', `Send the picture as multipart/form-data in a "${FILE_FIELD}" field`);
+      }
+      let upload: { bytes: Buffer; name: string } | null = null;
+      // Other fields ("quality") are read past: the picture is stored as it came.
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        const bytes = await part.toBuffer();
+        if (part.fieldname === FILE_FIELD) upload = { bytes, name: fileName(part.filename) };
+      }
+      if (!upload) throw badRequest(`The form has no "${FILE_FIELD}" field`, 'MISSING_FILE');
+
+      const mimeType = sniffPictureType(upload.bytes);
+      if (!mimeType) {
+        throw new HttpError(415, 'NOT_A_PICTURE', 'Only JPEG, PNG, WebP, GIF and HEIC/HEIF pictures can be uploaded');
+      }
+      const fileKey = unguessableId();
+      await app.pictures.save(fileKey, upload.bytes);
+      try {
+        const media = app.media.create({
+          userId: request.user.id,
+          fileKey,
+          name: upload.name,
+          mimeType,
+          size: upload.bytes.length,
+        });
+        return mediaWire(media, app.settings.publicUrl);
+      } catch (error) {
+        await app.pictures.remove(fileKey);
+        throw error;
+      }
+    },
+  );
+
+  app.get<{ Params: ImageParams }>(
+    '/api/image/:imageId',
+    {
+      schema: { params: imageParams, response: { 200: ref('media'), ...errorReplies(400, 401, 404) } },
+      preHandler: app.authenticate,
+    },
+    async (request) => {
+      const media = app.media.getForOwner(request.params.imageId, request.user.id);
+      if (!media) throw notFound('No such picture');
+      return mediaWire(media, app.settings.publicUrl);
+    },
+  );
+
+  app.delete<{ Params: ImageParams }>(
+    '/api/image/:imageId',
+    {
+      schema: { params: imageParams, response: { 200: ref('done'), ...errorReplies(400, 401, 404) } },
+      preHandler: app.authenticate,
+    },
+    async (request) => {
+      const media = app.media.getForOwner(request.params.imageId, request.user.id);
+      if (!media || !app.media.deleteForOwner(media.id, request.user.id)) throw notFound('No such picture');
+      await app.pictures.remove(media.fileKey);
+      return DONE;
+    },
+  );
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+
+import documentsRoutes from './api/documents';
+import draftsRoutes from './api/drafts';
+import imagesRoutes from './api/images';
+import recommendationsRoutes from './api/recommendations';
+import socialSignInRoutes from './api/socialSignIn';
+import usersRoutes from './api/users';
+import contentRoutes from './content';
+import mediaRoutes from './media';
+
+/**
+ * Every group of routes, one line each. Each group is a plugin of its own (its own context for
+ * parsers such as multipart); all of them share the app's decorations: repositories, services,
+ * `authenticate`, the mailer.
+ */
+const routeGroups: FastifyPluginAsync[] = [
+  usersRoutes,
+  socialSignInRoutes,
+  draftsRoutes,
+  imagesRoutes,
+  recommendationsRoutes,
+  documentsRoutes,
+  mediaRoutes,
+  contentRoutes,
+];
+
+export async function registerRoutes(app: FastifyInstance): Promise<void> {
+  for (const group of routeGroups) await app.register(group);
+}

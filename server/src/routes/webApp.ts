@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { pathAfter, resolveFile, sendFile } from '../http/staticFiles';
+import { notFoundReply } from '../plugins/errorHandler';
+import { CATALOGUE_PREFIX, LEGAL_PAGES } from './content';
+
+// Addresses that belong to the API or the content site never fall back to the web app.
+const RESERVED_PREFIXES = ['/api', CATALOGUE_PREFIX.slice(0, -1), '/media', ...LEGAL_PAGES.map((page) => `/${page}`)];
+
+const isReserved = (path: string) =>
+  RESERVED_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+
+const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html');
+
+/**
+ * Whatever no route answers: a file of the web build when one exists at that path, the web app's
+ * index.html for page addresses (the app routes in the browser), and otherwise a JSON 404.
+ */
+export function registerWebApp(app: FastifyInstance): void {
+  const { webDir } = app.settings;
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathAfter(request.url, '');
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isReserved(path)) {
+      const file = await resolveFile(webDir, path.slice(1), { index: 'index.html' });
+      if (file) return sendFile(reply, file, file.path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+      const index = acceptsHtml(request) ? await resolveFile(webDir, '', { index: 'index.html' }) : null;
+      if (index) return sendFile(reply, index, 'no-cache');
+    }
+    return reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send(notFoundReply(request.method, path));
+  });
+}

@@ -1,0 +1,385 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+import { deflateSync } from 'node:zlib';
+
+import mammoth from 'mammoth';
+import pino from 'pino';
+import { SMTPServer } from 'smtp-server';
+
+import { safeFileName } from '../src/documents/safeFileName';
+import { type Account, call, signUp } from './helpers/http';
+import { type SmtpReceiver, startSmtpReceiver } from './helpers/mail';
+import { startServer, type TestServer } from './helpers/testServer';
+
+// A tiny but complete baseline JPEG (16 × 8, grey) and a PNG made here, uploaded like the app does.
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEB' +
+    'AQEBAQEBAQH/wAALCAAIABABAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAAP/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AD//Z',
+  'base64',
+);
+
+function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])));
+    return Buffer.concat([length, Buffer.from(type), data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height, 0x80);
+  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function crc32(data: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of data) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+const PNG = png(300, 200);
+
+async function upload(server: TestServer, token: string, bytes: Buffer, name: string): Promise<Record<string, string>> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes]), name);
+  form.append('quality', '0.8');
+  const response = await fetch(`${server.url}/api/image`, { method: 'POST', headers: { authorization: `Token ${token}` }, body: form });
+  assert.equal(response.status, 200, await response.clone().text());
+  return (await response.json()) as Record<string, string>;
+}
+
+/** The wire media entry as a saved draft holds it (the writer puts the id under "id"). */
+const mediaEntry = (reply: Record<string, string>) => ({ ...reply, id: reply._id });
+
+function draftBody(name: string, pictures: object[]) {
+  const term = (text: string, more: object = {}) => ({ id: `t-${text.slice(0, 12)}`, text, ...more });
+  return {
+    name,
+    template: {
+      title: name,
+      description: '',
+      domain: 'goods-sale',
+      language: 'en-US',
+      sections: [
+        // Listed first, printed last: the signature block closes the document.
+        {
+          id: 'footer',
+          title: 'Signatures',
+          is_in_footer: true,
+          included_terms: [term('Seller: %s, signature ______', { parts: [{ position_id: 0, text: 'Ona Petraitė', text_placeholder: '[name]' }] })],
+        },
+        {
+          id: 'goods',
+          title: 'Goods',
+          included_terms: [
+            term('The Seller sells %s for %s.', {
+              parts: [
+                { position_id: 0, text: 'a blue bicycle', text_placeholder: '[goods]' },
+                { position_id: 1, text: '150 EUR', text_placeholder: '[price]' },
+              ],
+            }),
+            term('Condition: %s', {
+              manually_entered_text: 'a scratch on the frame',
+              manually_entered_text_placeholder: 'Describe the condition',
+              voice_entered_text: 'dictation not yet confirmed',
+              media: pictures,
+            }),
+            term('The goods are sold as seen.', { recommendations: [term('RECOMMENDED FOR A TERM.')] }),
+          ],
+          excluded_terms: [term('EXCLUDED BY THE USER.')],
+          recommendations: [term('RECOMMENDED FOR THE SECTION.')],
+        },
+        { id: 'empty', title: 'Delivery', included_terms: [] },
+      ],
+    },
+  };
+}
+
+const EXPECTED_ORDER = [
+  'Goods',
+  'The Seller sells a blue bicycle for 150 EUR.',
+  'Condition: a scratch on the frame',
+  'The goods are sold as seen.',
+  'Signatures',
+  'Seller: Ona Petraitė, signature ______',
+];
+
+async function readDocx(docx: Buffer): Promise<{ paragraphs: string[]; images: Buffer[] }> {
+  const { value } = await mammoth.extractRawText({ buffer: docx });
+  const images: Buffer[] = [];
+  await mammoth.convertToHtml(
+    { buffer: docx },
+    {
+      convertImage: mammoth.images.imgElement(async (image) => {
+        images.push(await image.readAsBuffer());
+        return { src: '' };
+      }),
+    },
+  );
+  return { paragraphs: value.split('\n').map((line) => line.trim()).filter(Boolean), images };
+}
+
+/** The attachment of a mail: its file name and its decoded bytes. */
+function attachmentOf(raw: string): { filename: string; content: Buffer } {
+  // Long header lines arrive folded: a line break followed by a blank continues the line.
+  const unfolded = raw.replace(/\r?\n(?=[ \t])/g, '');
+  const match = /Content-Disposition: attachment;\s*filename="?([^"\r\n]+)"?\r?\n(?:[^\r\n]+\r?\n)*\r?\n([A-Za-z0-9+/=\r\n]+)/i.exec(unfolded);
+  assert.ok(match, `no attachment in:\n${raw.slice(0, 2000)}`);
+  return { filename: match[1], content: Buffer.from(match[2].replace(/\s+/g, ''), 'base64') };
+}
+
+const createDocument = (server: TestServer, token: string, draftId: string) =>
+  call(server, 'POST', '/api/document/file', { body: { document_draft_id: draftId }, token });
+
+describe('POST /api/document/file', () => {
+  let smtp: SmtpReceiver;
+  let server: TestServer;
+  let owner: Account;
+  beforeEach(async () => {
+    smtp = await startSmtpReceiver();
+    server = await startServer({ env: { SMTP_URL: smtp.url } });
+    owner = await signUp(server);
+  });
+  afterEach(async () => {
+    await server.close();
+    await smtp.close();
+  });
+
+  it('writes the draft as it stands into a .docx, stores it, and mails it to the owner', async () => {
+    const stranger = await signUp(server);
+    const pictures = [await upload(server, owner.token, PNG, 'front.png'), await upload(server, owner.token, JPEG, 'side.jpg')];
+    const foreign = await upload(server, stranger.token, png(40, 40), 'not-yours.png');
+    const media = [
+      ...pictures.map(mediaEntry),
+      mediaEntry(foreign),
+      { id: 'elsewhere', image_url: 'http://203.0.113.9/media/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', name: 'x.png' },
+    ];
+    const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Bicycle sale', media), token: owner.token });
+
+    const created = await createDocument(server, owner.token, draft.body._id);
+    assert.equal(created.status, 200, created.text);
+    assert.deepEqual(Object.keys(created.body).sort(), ['_id', 'createdAt', 'name']);
+    assert.equal(created.body.name, 'Bicycle sale');
+
+    const listed = await call(server, 'GET', '/api/document/drafts', { token: owner.token });
+    assert.deepEqual(listed.body[0].documents, [created.body]);
+
+    const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
+    assert.equal(fetched.status, 200);
+    assert.deepEqual({ ...fetched.body, value: undefined }, { ...created.body, value: undefined });
+    const docx = Buffer.from(fetched.body.value, 'base64');
+    const { paragraphs, images } = await readDocx(docx);
+
+    assert.equal(paragraphs[0], 'Bicycle sale');
+    assert.match(paragraphs[1], /^\d{4}-\d{2}-\d{2}$/);
+    assert.deepEqual(paragraphs.slice(2), EXPECTED_ORDER);
+    assert.ok(!paragraphs.some((text) => /EXCLUDED|RECOMMENDED|dictation|Delivery/.test(text)));
+    // Only the owner's two pictures, byte for byte: neither the stranger's nor the unknown address.
+    assert.deepEqual(
+      images.map((image) => image.toString('base64')).sort(),
+      [PNG, JPEG].map((image) => image.toString('base64')).sort(),
+    );
+
+    const mail = await smtp.nth(1);
+    assert.deepEqual(mail.to, [owner.email]);
+    assert.match(mail.raw, /Subject: Your agreement: Bicycle sale/);
+    const attachment = attachmentOf(mail.raw);
+    assert.equal(attachment.filename, 'Bicycle sale.docx');
+    assert.ok(attachment.content.equals(docx), 'the mail carries the stored document');
+  });
+
+  it('makes one harmless file name of a hostile draft name', async () => {
+    const name = '../../etc/passwd\u0000\r\nreport/2026:<final>?*|"\u202Ecod.exe';
+    const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody(name, []), token: owner.token });
+    const created = await createDocument(server, owner.token, draft.body._id);
+    assert.equal(created.status, 200, created.text);
+    const safe: string = created.body.name;
+    assert.equal(safe, safeFileName(name));
+    assert.match(safe, /^[^./\\]/);
+    assert.doesNotMatch(safe, /[/\\:*?"<>|\p{C}]/u);
+    assert.ok(safe.includes('etc') && safe.includes('report'), safe);
+    assert.equal(attachmentOf((await smtp.nth(1)).raw).filename, `${safe}.docx`);
+  });
+
+  it("answers 404 for another user's draft and for a draft that does not exist", async () => {
+    const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Mine', []), token: owner.token });
+    const stranger = await signUp(server);
+    for (const [token, draftId] of [
+      [stranger.token, draft.body._id],
+      [owner.token, 'no-such-draft'],
+    ]) {
+      assert.equal((await createDocument(server, token, draftId)).status, 404);
+    }
+    assert.equal((await createDocument(server, 'not-a-token', draft.body._id)).status, 401);
+    assert.equal((await call(server, 'POST', '/api/document/file', { body: {}, token: owner.token })).status, 400);
+    await server.app.tasks.idle();
+    assert.equal(smtp.mails.length, 0);
+  });
+
+  it('opens in LibreOffice', async (t) => {
+    const soffice = await promisify(execFile)('which', ['soffice']).then(
+      ({ stdout }) => stdout.trim(),
+      () => '',
+    );
+    if (soffice === '') return t.skip('soffice is not installed');
+    const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Office check', []), token: owner.token });
+    const created = await createDocument(server, owner.token, draft.body._id);
+    const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
+    const dir = await mkdtemp(join(tmpdir(), 'pactwise-soffice-'));
+    try {
+      await writeFile(join(dir, 'check.docx'), Buffer.from(fetched.body.value, 'base64'));
+      await promisify(execFile)(soffice, ['--headless', '--convert-to', 'pdf', '--outdir', dir, join(dir, 'check.docx')], {
+        timeout: 120_000,
+      });
+      assert.ok((await readFile(join(dir, 'check.pdf'))).length > 0);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('GET and DELETE /api/document/file/:documentId', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('serves and deletes a document for its owner only', async () => {
+    const owner = await signUp(server);
+    const stranger = await signUp(server);
+    const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Kept', []), token: owner.token });
+    const { body: document } = await createDocument(server, owner.token, draft.body._id);
+    const path = `/api/document/file/${document._id}`;
+
+    for (const method of ['GET', 'DELETE']) {
+      assert.equal((await call(server, method, path, { token: stranger.token })).status, 404, method);
+    }
+    assert.equal((await call(server, 'GET', path)).status, 401);
+    assert.equal((await call(server, 'GET', path, { token: owner.token })).status, 200);
+
+    assert.deepEqual((await call(server, 'DELETE', path, { token: owner.token })).body, { ok: true });
+    assert.equal((await call(server, 'GET', path, { token: owner.token })).status, 404);
+    assert.equal((await call(server, 'DELETE', path, { token: owner.token })).status, 404);
+    const listed = await call(server, 'GET', '/api/document/drafts', { token: owner.token });
+    assert.deepEqual(listed.body[0].documents, []);
+  });
+});
+
+describe('mail delivery of a document', () => {
+  /** Log lines of the server, to see what a failure leaves behind. */
+  function capturedLogger() {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(...chunk.toString().split('\n').filter(Boolean));
+        done();
+      },
+    });
+    return { lines, logger: pino({ level: 'info' }, stream) };
+  }
+
+  it('keeps the document when no mail server answers, and logs the failure without the address', async () => {
+    const closed = new SMTPServer({ authOptional: true, logger: false });
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.server.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+
+    const { lines, logger } = capturedLogger();
+    const server = await startServer({ env: { SMTP_URL: `smtp://127.0.0.1:${port}` }, logger });
+    try {
+      const owner = await signUp(server);
+      const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Unsent', []), token: owner.token });
+      const created = await createDocument(server, owner.token, draft.body._id);
+      assert.equal(created.status, 200);
+      assert.equal((await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token })).status, 200);
+
+      const deadline = Date.now() + 5_000;
+      while (!lines.some((line) => line.includes('document mail attempt failed')) && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const failures = lines.filter((line) => line.includes('document mail'));
+      assert.ok(failures.length > 0, 'the failed attempt is logged');
+      assert.ok(failures.every((line) => line.includes(created.body._id) && !line.includes(owner.email)), failures.join('\n'));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('tries again after a refused delivery, so the mail still arrives', async () => {
+    const received: string[] = [];
+    let refusals = 0;
+    const flaky = new SMTPServer({
+      authOptional: true,
+      disabledCommands: ['AUTH', 'STARTTLS'],
+      logger: false,
+      onData(stream, _session, callback) {
+        const chunks: Buffer[] = [];
+        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+        stream.on('end', () => {
+          if (refusals++ === 0) return callback(Object.assign(new Error('try later'), { responseCode: 451 }));
+          received.push(Buffer.concat(chunks).toString());
+          callback();
+        });
+      },
+    });
+    await new Promise<void>((resolve) => flaky.listen(0, '127.0.0.1', resolve));
+    const { port } = flaky.server.address() as AddressInfo;
+    const server = await startServer({ env: { SMTP_URL: `smtp://127.0.0.1:${port}` } });
+    try {
+      const owner = await signUp(server);
+      const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Retried', []), token: owner.token });
+      assert.equal((await createDocument(server, owner.token, draft.body._id)).status, 200);
+      await server.app.tasks.idle();
+      assert.equal(refusals, 2);
+      assert.equal(received.length, 1);
+      assert.equal(attachmentOf(received[0]).filename, 'Retried.docx');
+    } finally {
+      await server.close();
+      await new Promise<void>((resolve) => flaky.close(() => resolve()));
+    }
+  });
+});
+
+describe('safeFileName', () => {
+  const cases: [string, string][] = [
+    ['Bicycle sale', 'Bicycle sale'],
+    ['Buto nuoma – Žvėrynas', 'Buto nuoma – Žvėrynas'],
+    ['../..', 'agreement'],
+    ['a/b\\c', 'a_b_c'],
+    ['\u0000\u0007\t\n ', 'agreement'],
+    ['  .hidden. ', 'hidden'],
+    ['CON', '_CON'],
+    ['nul.txt', '_nul.txt'],
+    ['', 'agreement'],
+  ];
+  for (const [name, expected] of cases) {
+    it(`makes ${JSON.stringify(name)} into ${JSON.stringify(expected)}`, () => {
+      assert.equal(safeFileName(name), expected);
+    });
+  }
+
+  it('bounds a long name at a character boundary', () => {
+    const safe = safeFileName('ž'.repeat(500));
+    assert.ok(Buffer.byteLength(safe) <= 150 && safe.length > 0 && /^ž+$/.test(safe));
+  });
+});

@@ -1,0 +1,76 @@
+import { readdir, readFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { SMTPServer } from 'smtp-server';
+
+export type ReceivedMail = { from: string; to: string[]; raw: string };
+
+export type SmtpReceiver = {
+  url: string;
+  mails: ReceivedMail[];
+  /** Resolves with the n-th mail (1-based) once it has arrived. */
+  nth(n: number, timeoutMs?: number): Promise<ReceivedMail>;
+  close(): Promise<void>;
+};
+
+/** A real SMTP server on a random local port that keeps what it receives. */
+export async function startSmtpReceiver(): Promise<SmtpReceiver> {
+  const mails: ReceivedMail[] = [];
+  const waiters: (() => void)[] = [];
+  const server = new SMTPServer({
+    authOptional: true,
+    disabledCommands: ['AUTH', 'STARTTLS'],
+    logger: false,
+    onData(stream, session, callback) {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        mails.push({
+          from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
+          to: session.envelope.rcptTo.map((recipient) => recipient.address),
+          raw: Buffer.concat(chunks).toString(),
+        });
+        waiters.splice(0).forEach((wake) => wake());
+        callback();
+      });
+    },
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.server.address() as AddressInfo;
+
+  const nth = async (n: number, timeoutMs = 5_000) => {
+    const deadline = Date.now() + timeoutMs;
+    while (mails.length < n) {
+      if (Date.now() > deadline) throw new Error(`mail ${n} did not arrive within ${timeoutMs} ms`);
+      await new Promise<void>((resolve) => {
+        waiters.push(resolve);
+        setTimeout(resolve, 50);
+      });
+    }
+    return mails[n - 1];
+  };
+
+  return {
+    url: `smtp://127.0.0.1:${port}`,
+    mails,
+    nth,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The mailed password of a reset mail, read through quoted-printable soft breaks. */
+export function mailedPassword(raw: string): string {
+  const unfolded = raw.replace(/=\r?\n/g, '');
+  const match = /New password: ([A-Za-z0-9]+)/.exec(unfolded);
+  if (!match) throw new Error(`no password in the mail:\n${raw}`);
+  return match[1];
+}
+
+export async function outboxFiles(dataDir: string): Promise<string[]> {
+  const dir = join(dataDir, 'outbox');
+  const names = await readdir(dir).catch(() => [] as string[]);
+  return names.filter((name) => name.endsWith('.eml')).map((name) => join(dir, name));
+}
+
+export const readMail = (file: string) => readFile(file, 'utf8');

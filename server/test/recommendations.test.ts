@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import {
+  AgreementsUtils,
+  freshId,
+  LEGACY_USER_ID,
+  type Section,
+  type Template,
+  TemplatesUtils,
+  type Term,
+} from '@pactwise/app/model';
+
+import { type Account, call, signUp } from './helpers/http';
+import { startServer, type TestServer } from './helpers/testServer';
+
+// Requests are built with the app's own writers, so the server is tested on the legacy form the app sends.
+
+const CONTENT_DIR = fileURLToPath(new URL('../content/', import.meta.url));
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function template(domain: string, json: string): Template {
+  const file = JSON.parse(readFileSync(`${CONTENT_DIR}app_templates_structure/${domain}/${json}.json`, 'utf8'));
+  return TemplatesUtils.formatTemplate(file.template);
+}
+
+const legacyAgreement = (agreement: Template) =>
+  AgreementsUtils.deformatAgreement({ ...agreement, id: freshId(), documents: [], createdAt: '' }, true);
+
+function termRequest(agreement: Template, section: Section, term: Term | null, requestText: string) {
+  return {
+    request_id: freshId(),
+    agreement: legacyAgreement(agreement),
+    request_section: AgreementsUtils.deformatSection(section, true),
+    request_term: term === null ? null : AgreementsUtils.deformatTerm(term, true),
+    request_text: requestText,
+    user_id: LEGACY_USER_ID,
+  };
+}
+
+const sectionRequest = (agreement: Template, section: Section) => ({
+  request_id: freshId(),
+  agreement: legacyAgreement(agreement),
+  request_section: AgreementsUtils.deformatSection(section, true),
+  user_id: LEGACY_USER_ID,
+});
+
+/** What identifies a clause whatever its id and whatever was filled into its slots. */
+const wording = (term: { text: string }) => term.text.toLowerCase().replace(/\s+/g, ' ').trim();
+const withoutIds = (terms: { id: string }[]) => terms.map(({ id: _id, ...rest }) => rest);
+
+describe('POST /api/v1/agreement_terms', () => {
+  let server: TestServer;
+  let account: Account;
+  const lease = template('flat-lease', 'flat-lease-en');
+  const leaseLt = template('flat-lease', 'flat-lease-lt');
+  const sectionTitled = (agreement: Template, title: string) => {
+    const found = agreement.sections.find((section) => section.title === title);
+    assert.ok(found, title);
+    return found;
+  };
+  const ask = async (body: unknown, token = account.token) => {
+    const reply = await call(server, 'POST', '/api/v1/agreement_terms', { body, token });
+    assert.equal(reply.status, 200, reply.text);
+    return reply.body.suggested_terms as Record<string, unknown>[];
+  };
+
+  before(async () => {
+    server = await startServer({ env: { CONTENT_DIR } });
+    account = await signUp(server);
+  });
+  after(() => server.close());
+
+  it('answers deposit clauses to a question about a deposit, as full wire terms with fresh ids', async () => {
+    const useOfFlat = sectionTitled(lease, 'Use of the flat');
+    const voiceTerm = TemplatesUtils.formatTerm({ text: 'Other arrangements: %s', manually_entered_text_placeholder: 'Describe' });
+    const terms = await ask(termRequest(lease, useOfFlat, voiceTerm, 'how big is the security deposit and when do I get it back'));
+
+    assert.ok(terms.length > 0 && terms.length <= 5, `${terms.length} terms`);
+    const aboutDeposits = terms.filter((term) => /deposit/i.test(String(term.text)));
+    assert.ok(aboutDeposits.length >= 3, JSON.stringify(terms.map((term) => term.text)));
+    assert.match(String(terms[0].text), /deposit/i);
+    for (const wire of terms) {
+      assert.match(String(wire.id), UUID_V4);
+      assert.equal(wire.language, 'en-US');
+      assert.deepEqual(wire.media, []);
+      const term = TemplatesUtils.formatTerm(wire);
+      assert.equal(term.text.split('%s').length - 1 >= term.parts.length, true);
+      for (const part of term.parts) assert.notEqual(part.textPlaceholder, '', 'a field clause arrives with its hints');
+    }
+    assert.ok(terms.some((term) => (term.parts as unknown[]).length > 0), 'a field clause comes with its slots');
+  });
+
+  it('answers the same terms to the same request, each time with new ids', async () => {
+    const section = sectionTitled(lease, 'Ending the lease');
+    const body = termRequest(lease, section, section.includedTerms[0], 'we can end it with one month notice');
+    const [first, second] = [await ask(body), await ask({ ...body, request_id: freshId() })];
+    assert.ok(first.length > 0);
+    assert.deepEqual(withoutIds(first as never), withoutIds(second as never));
+    assert.ok(first.every((term, i) => term.id !== second[i].id));
+  });
+
+  it('never suggests a term the section already holds, whatever its id and filled slots', async () => {
+    for (const agreement of [lease, leaseLt]) {
+      for (const section of agreement.sections) {
+        // The app's copy of a template term carries its own id and the user's texts in the slots.
+        const included = section.includedTerms.map((term) => ({
+          ...term,
+          id: freshId(),
+          parts: term.parts.map((part) => ({ ...part, text: 'filled in by the user' })),
+        }));
+        const terms = await ask(sectionRequest(agreement, { ...section, includedTerms: included }));
+        const held = new Set(included.map(wording));
+        for (const term of terms) assert.ok(!held.has(wording(term as never)), `${section.title}: ${term.text}`);
+      }
+    }
+  });
+
+  it('answers in the language of the request', async () => {
+    const section = sectionTitled(leaseLt, 'Nuomos mokestis, užstatas ir komunaliniai mokesčiai');
+    const lithuanian = await ask(termRequest(leaseLt, section, null, 'užstatą grąžinsite pasibaigus nuomai?'));
+    assert.ok(lithuanian.length > 0);
+    assert.ok(lithuanian.every((term) => term.language === 'lt-LT'), JSON.stringify(lithuanian.map((t) => t.language)));
+    assert.ok(lithuanian.some((term) => /užstat/i.test(String(term.text))), JSON.stringify(lithuanian.map((t) => t.text)));
+
+    const english = await ask(sectionRequest(lease, sectionTitled(lease, 'Rent, deposit and utilities')));
+    assert.ok(english.length > 0 && english.every((term) => term.language === 'en-US'));
+  });
+
+  it('answers 401 without a valid token, whatever user id the body names', async () => {
+    const body = sectionRequest(lease, lease.sections[0]);
+    for (const token of [undefined, 'not-a-token']) {
+      const reply = await call(server, 'POST', '/api/v1/agreement_terms', { body, token });
+      assert.equal(reply.status, 401);
+      assert.equal(typeof reply.body.error.code, 'string');
+    }
+  });
+
+  const malformed: [string, unknown][] = [
+    ['a list instead of an object', []],
+    ['a number as the request text', { request_text: 42, request_term: null }],
+    ['a text as the section', { request_section: 'Payment' }],
+    ['a term whose parts are not a list', { request_text: '', request_term: { text: '%s', parts: 'x' } }],
+    ['a section request without a section', { request_id: freshId(), agreement: null, user_id: LEGACY_USER_ID }],
+    ['text that is not JSON', '{"request_text": '],
+  ];
+  for (const [name, body] of malformed) {
+    it(`answers 400 to ${name}`, async () => {
+      const reply = await call(server, 'POST', '/api/v1/agreement_terms', { body, token: account.token });
+      assert.equal(reply.status, 400, reply.text);
+    });
+  }
+});

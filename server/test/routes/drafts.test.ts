@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { AgreementsUtils, TemplatesUtils } from '@pactwise/app/model';
+
+import { fixtureTemplate } from '../helpers/content';
+import { type Account, call, signUp } from '../helpers/http';
+import { startServer, type TestServer } from '../helpers/testServer';
+
+const MINUTE_MS = 60_000;
+
+let server: TestServer;
+let owner: Account;
+beforeEach(async () => {
+  server = await startServer();
+  owner = await signUp(server);
+});
+afterEach(async () => {
+  await server.close();
+});
+
+/** The create-draft body exactly as the app writes it from a catalogue template. */
+const draftFromTemplate = () => AgreementsUtils.deformatAgreement(TemplatesUtils.formatTemplate(fixtureTemplate.template));
+
+const createDraft = async (account: Account, body: unknown = draftFromTemplate()) => {
+  const reply = await call(server, 'POST', '/api/document/draft', { token: account.token, body });
+  assert.equal(reply.status, 200, reply.text);
+  return reply.body;
+};
+
+describe('POST /api/document/draft', () => {
+  it('answers the draft with its template as JSON text, which the app reads back unchanged', async () => {
+    const body = draftFromTemplate();
+    const draft = await createDraft(owner, body);
+    assert.equal(typeof draft.template, 'string');
+    assert.deepEqual(JSON.parse(draft.template), body.template);
+    assert.equal(draft.name, 'Loan agreement');
+    assert.deepEqual(draft.documents, []);
+
+    const agreement = AgreementsUtils.formatAgreement(draft);
+    assert.equal(agreement.id, draft._id);
+    assert.equal(agreement.createdAt, draft.createdAt);
+    assert.deepEqual(AgreementsUtils.deformatAgreement(agreement), body);
+  });
+
+  it('answers 400 to a body without a template object', async () => {
+    for (const body of [{ name: 'x' }, { name: 'x', template: '{"title":"x"}' }, { name: 3, template: {} }, []]) {
+      const reply = await call(server, 'POST', '/api/document/draft', { token: owner.token, body });
+      assert.equal(reply.status, 400, JSON.stringify(body));
+    }
+  });
+});
+
+describe('GET /api/document/drafts', () => {
+  it("lists only the caller's drafts, newest first, with their documents oldest first", async () => {
+    const older = await createDraft(owner);
+    server.clock.advance(MINUTE_MS);
+    const newer = await createDraft(owner, { name: 'Second', template: { title: 'Second' } });
+    await createDraft(await signUp(server));
+    const first = server.app.documents.create({ draftId: older._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
+    server.clock.advance(MINUTE_MS);
+    const second = server.app.documents.create({ draftId: older._id, userId: owner.id, name: 'v2', body: Buffer.from('b') });
+
+    const reply = await call(server, 'GET', '/api/document/drafts', { token: owner.token });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.body, [
+      { _id: newer._id, name: 'Second', documents: [], createdAt: newer.createdAt },
+      {
+        _id: older._id,
+        name: 'Loan agreement',
+        documents: [first, second].map((document) => ({
+          _id: document.id,
+          name: document.name,
+          createdAt: document.createdAt,
+        })),
+        createdAt: older.createdAt,
+      },
+    ]);
+  });
+});
+
+describe('PUT /api/document/draft/:id', () => {
+  it('replaces name and template', async () => {
+    const draft = await createDraft(owner);
+    const changed = { name: 'Renamed', template: { ...draftFromTemplate().template, title: 'Renamed', sections: [] } };
+    const reply = await call(server, 'PUT', `/api/document/draft/${draft._id}`, { token: owner.token, body: changed });
+    assert.equal(reply.status, 200);
+    const reread = await call(server, 'GET', `/api/document/draft/${draft._id}`, { token: owner.token });
+    assert.equal(reread.body.name, 'Renamed');
+    assert.deepEqual(JSON.parse(reread.body.template), changed.template);
+    assert.equal(reread.body.createdAt, draft.createdAt);
+  });
+});
+
+describe('DELETE /api/document/draft/:id', () => {
+  it('deletes the draft with its documents', async () => {
+    const draft = await createDraft(owner);
+    const document = server.app.documents.create({ draftId: draft._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
+    const reply = await call(server, 'DELETE', `/api/document/draft/${draft._id}`, { token: owner.token });
+    assert.deepEqual([reply.status, reply.body], [200, { ok: true }]);
+    assert.equal((await call(server, 'GET', `/api/document/draft/${draft._id}`, { token: owner.token })).status, 404);
+    assert.equal(server.app.documents.getForOwner(document.id, owner.id), null);
+  });
+});
+
+describe("another user's draft", () => {
+  it('is answered 404 on every call, like a draft that does not exist, and stays unchanged', async () => {
+    const draft = await createDraft(owner);
+    const intruder = await signUp(server);
+    const path = `/api/document/draft/${draft._id}`;
+    const attempts = [
+      call(server, 'GET', path, { token: intruder.token }),
+      call(server, 'PUT', path, { token: intruder.token, body: { name: 'mine', template: {} } }),
+      call(server, 'DELETE', path, { token: intruder.token }),
+      call(server, 'GET', '/api/document/draft/no-such-draft', { token: owner.token }),
+    ];
+    for (const reply of await Promise.all(attempts)) {
+      assert.equal(reply.status, 404);
+      assert.equal(reply.body.error.code, 'NOT_FOUND');
+    }
+    assert.deepEqual((await call(server, 'GET', '/api/document/drafts', { token: intruder.token })).body, []);
+    const reread = await call(server, 'GET', path, { token: owner.token });
+    assert.equal(reread.body.name, draft.name);
+  });
+
+  it("keeps the owner's documents from anyone else", async () => {
+    const draft = await createDraft(owner);
+    const intruder = await signUp(server);
+    const document = server.app.documents.create({ draftId: draft._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
+    assert.equal(server.app.documents.getForOwner(document.id, intruder.id), null);
+    assert.equal(server.app.documents.deleteForOwner(document.id, intruder.id), false);
+    assert.deepEqual(server.app.documents.getForOwner(document.id, owner.id)?.body, Buffer.from('a'));
+  });
+
+  it('needs a token for every draft call', async () => {
+    for (const [method, path] of [
+      ['GET', '/api/document/drafts'],
+      ['POST', '/api/document/draft'],
+      ['GET', '/api/document/draft/x'],
+    ]) {
+      assert.equal((await call(server, method, path, { body: method === 'POST' ? draftFromTemplate() : undefined })).status, 401);
+    }
+  });
+});
