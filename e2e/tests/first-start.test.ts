@@ -66,6 +66,7 @@ describe('a new user on a first start', () => {
     await page.getByRole('radio', { name: 'Personal account' }).click();
     assert.equal(await radioMarked(page), false, 'a choice clears the mark');
     const checkbox = page.getByRole('checkbox', { name: 'I agree with terms & conditions' });
+    assert.equal(await shakes(checkbox, 200), false, 'still before the press');
     const shaking = shakes(checkbox);
     await register();
     assert.equal(await shaking, true, 'the unticked checkbox shakes');

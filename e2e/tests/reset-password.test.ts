@@ -4,14 +4,14 @@ import { test } from 'node:test';
 
 import { newAccount, signUp } from '../lib/api.ts';
 import { eventually, openApp, visible } from '../lib/browserPage.ts';
-import { leaveTutorialToLogin } from '../lib/flows.ts';
+import { leaveTutorialToLogin, SAVED_HEADER } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import { answerAlert, button, entry, entryMarked, expectAlert, fill, press, text } from '../lib/ui.ts';
 
 const account = newAccount('reset');
 const suite = browserAndServerSuite('reset-password', { prepare: async ({ server }) => void (await signUp(server.url, account)) });
 
-test('"Reset here" marks an empty e-mail, sends the mail for a filled one, and "OK" returns to login', async () => {
+test('"Reset here" marks an empty e-mail, mails a new password for a filled one, and "OK" returns to login', async () => {
   const { page, context } = await openApp(suite.browser, suite.server.url);
   await leaveTutorialToLogin(page);
   await press(page, 'Reset here');
@@ -34,5 +34,11 @@ test('"Reset here" marks an empty e-mail, sends the mail for a filled one, and "
   });
   assert.equal(mails.length, 1);
   assert.match(mails[0].to, new RegExp(account.email.replace(/[.+]/g, '\\$&')));
+
+  const newPassword = /New password: (\S+)/.exec(mails[0].text)?.[1];
+  assert.ok(newPassword, `a new password in the mail:\n${mails[0].text}`);
+  await fill(page, 'Password', newPassword);
+  await press(page, 'Login');
+  await visible(text(page, SAVED_HEADER), 15_000);
   await context.close();
 });

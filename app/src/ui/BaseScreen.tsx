@@ -38,8 +38,9 @@ export function useBaseScreen(): BaseScreenTools {
   const dispatch = useDispatch();
 
   const localizeHere = useCallback(<K extends StringKey>(key: K) => localize(language, key), [language]);
+  // A route already in the stack is gone back to rather than opened a second time.
   const navigate = useCallback(
-    (routeName: string, params?: object) => navigation.navigate(routeName, params),
+    (routeName: string, params?: object) => navigation.navigate(routeName, params, { pop: true }),
     [navigation],
   );
   const navigateBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -114,6 +115,7 @@ export function BaseScreen({
       hideKeyboard={hideKeyboard}
       centerVertical={centerVertical}
       testID={testID}
+      role="main"
     >
       {renderScreen(insets)}
     </Container>

@@ -73,6 +73,8 @@ export function TutorialScreen(): React.JSX.Element {
                 data={slides}
                 horizontal
                 pagingEnabled
+                // Reachable by keyboard: in a browser the arrow keys then turn the slides.
+                focusable
                 showsHorizontalScrollIndicator={false}
                 keyExtractor={(_, index) => String(index)}
                 getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}

@@ -11,7 +11,7 @@ const draftBody = {
   type: 'object',
   required: ['name', 'template'],
   properties: {
-    name: { type: 'string', maxLength: 1000 },
+    name: { type: 'string' },
     // The model's own readers give every missing key a default, so any object is a template here.
     template: { type: 'object' },
   },

@@ -1,0 +1,34 @@
+/** Pictures wider than this are scaled down before they are uploaded. */
+export const MAX_IMAGE_WIDTH = 1000;
+
+/** The last "/"-separated segment of a path or address. */
+export function lastPathSegment(path: string): string {
+  const segments = path.split('/');
+  return segments[segments.length - 1];
+}
+
+const byExtension: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+/** The picture's MIME type as the picker gave it, else read from the file name's extension. */
+export function pictureMimeType(given: string | null | undefined, name: string): string {
+  if (given) return given;
+  const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  return byExtension[extension] ?? 'image/jpeg';
+}
+
+/** The size a picture is drawn at when scaled down, or null when it is narrow enough already. */
+export function scaledSize(width: number, height: number): { width: number; height: number } | null {
+  if (!(width > MAX_IMAGE_WIDTH)) return null;
+  return { width: MAX_IMAGE_WIDTH, height: Math.max(1, Math.round((height * MAX_IMAGE_WIDTH) / width)) };
+}
+
+/** PNG keeps its transparency when scaled; every other kind becomes a JPEG. */
+export const scaledMimeType = (mimeType: string) => (mimeType === 'image/png' ? 'image/png' : 'image/jpeg');

@@ -1,0 +1,38 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { type ImagePickerAsset, launchImageLibraryAsync } from 'expo-image-picker';
+
+import {
+  lastPathSegment,
+  MAX_IMAGE_WIDTH,
+  pictureMimeType,
+  scaledMimeType,
+  scaledSize,
+} from './imagePicker.shared';
+import type { PickedImage, PickImages } from './imagePicker.types';
+
+export type { PickedImage } from './imagePicker.types';
+
+/** The picker has no width limit of its own: wider pictures are redrawn and saved as a new file. */
+async function narrowEnough(asset: ImagePickerAsset): Promise<PickedImage> {
+  const mimeType = pictureMimeType(asset.mimeType, lastPathSegment(asset.uri));
+  if (!scaledSize(asset.width, asset.height)) return { uri: asset.uri, name: lastPathSegment(asset.uri), mimeType };
+  const context = ImageManipulator.manipulate(asset.uri).resize({ width: MAX_IMAGE_WIDTH });
+  const image = await context.renderAsync();
+  const scaledType = scaledMimeType(mimeType);
+  const saved = await image.saveAsync({
+    format: scaledType === 'image/png' ? SaveFormat.PNG : SaveFormat.JPEG,
+    compress: 0.9,
+  });
+  context.release();
+  image.release();
+  return { uri: saved.uri, name: lastPathSegment(saved.uri), mimeType: scaledType };
+}
+
+export const pickImages: PickImages = async () => {
+  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, base64: false });
+  if (result.canceled) return [];
+  // One at a time: several full-size photos decoded at once can exhaust a phone's memory.
+  const picked: PickedImage[] = [];
+  for (const asset of result.assets) picked.push(await narrowEnough(asset));
+  return picked;
+};

@@ -1,0 +1,134 @@
+import type { SpeechToTextService, TextRecognizedEvent, TextRecognizedListener } from './speechToText.types';
+
+/** What one recognition session reports to whoever started it. */
+export interface SessionCallbacks {
+  onText(event: TextRecognizedEvent): void;
+  onError(code: string): void;
+  /** The session is over, after `stop` or by itself (silence, a time limit, an error). */
+  onEnd(): void;
+}
+
+/** A platform's recogniser: one session at a time, each from `begin` to its `onEnd`. */
+export interface RecognitionEngine {
+  /** Starts a session; null when this platform cannot recognise speech at all. */
+  begin(language: string, callbacks: SessionCallbacks): { stop(): void } | null;
+}
+
+// Errors after which listening again cannot help until the user changes something.
+const FATAL_ERRORS: ReadonlySet<string> = new Set([
+  'not-allowed',
+  'service-not-allowed',
+  'language-not-supported',
+  'audio-capture',
+  'bad-grammar',
+]);
+
+/** Sessions that may end by themselves in a row without a word heard before the recogniser gives up. */
+export const MAX_QUIET_RESTARTS = 3;
+
+/**
+ * The recogniser behind `SpeechToText`. Recognisers end a session on their own after a pause or a
+ * time limit; while the user has not pressed stop, a new session follows, so listening lasts until
+ * `stop`. A session that is still ending when `start` comes is let finish (its last words still
+ * arrive) and the new one begins after it.
+ */
+export function createSpeechToText(engine: RecognitionEngine, log: (line: string) => void): SpeechToTextService {
+  let language = 'en-US';
+  let listener: TextRecognizedListener | null = null;
+  let wanted = false;
+  // The session not yet over, told apart from earlier ones by identity, and how to stop it.
+  let active: object | null = null;
+  let stopActive: (() => void) | null = null;
+  let quietRestarts = 0;
+
+  const launch = (): void => {
+    const session = {};
+    active = session;
+    const finish = () => {
+      if (active !== session) return false;
+      active = null;
+      stopActive = null;
+      return true;
+    };
+    let handle: { stop(): void } | null = null;
+    try {
+      handle = engine.begin(language, {
+        onText: (event) => {
+          quietRestarts = 0;
+          listener?.(event);
+        },
+        onError: (code) => {
+          log(`speech recognition error: ${code}`);
+          if (FATAL_ERRORS.has(code) && finish()) wanted = false;
+        },
+        onEnd: () => {
+          if (!finish() || !wanted) return;
+          if (quietRestarts >= MAX_QUIET_RESTARTS) {
+            log('speech recognition stopped: nothing heard');
+            wanted = false;
+            return;
+          }
+          quietRestarts += 1;
+          launch();
+        },
+      });
+    } catch (error) {
+      log(`speech recognition did not start: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (!handle) {
+      if (finish()) wanted = false;
+      return;
+    }
+    const started = handle;
+    if (active === session) stopActive = () => started.stop();
+  };
+
+  return {
+    setLanguage: (tag) => {
+      language = tag;
+    },
+    start: () => {
+      wanted = true;
+      quietRestarts = 0;
+      if (!active) launch();
+    },
+    stop: () => {
+      wanted = false;
+      stopActive?.();
+    },
+    setOnTextRecognizedListener: (next) => {
+      listener = next;
+    },
+    removeOnTextRecognizedListener: () => {
+      listener = null;
+    },
+  };
+}
+
+/** One entry of a browser's recognition result list: its best alternative and whether it is final. */
+export interface BrowserResult {
+  isFinal: boolean;
+  transcript: string;
+}
+
+/**
+ * Turns a browser's result list into recognised-text events. The list grows through the session;
+ * the first `committed` entries were already reported as final and are never reported again. Each
+ * new final entry is one event of its own, in order; whatever follows the first entry that is not
+ * final yet is the utterance under way, reported as one partial event.
+ */
+export function readBrowserResults(
+  results: readonly BrowserResult[],
+  committed: number,
+): { events: TextRecognizedEvent[]; committed: number } {
+  const events: TextRecognizedEvent[] = [];
+  let next = committed;
+  while (next < results.length && results[next].isFinal) {
+    events.push({ text: results[next].transcript, content: true });
+    next += 1;
+  }
+  if (next < results.length) {
+    events.push({ text: results.slice(next).map((result) => result.transcript).join(''), content: false });
+  }
+  return { events, committed: next };
+}

@@ -1,0 +1,23 @@
+/**
+ * One recognised piece of speech: the text of the utterance under way as recognised so far, or,
+ * with `content` set, its complete text, to be committed to what the user typed.
+ */
+export interface TextRecognizedEvent {
+  text: string;
+  content?: boolean;
+}
+
+export type TextRecognizedListener = (event: TextRecognizedEvent) => void;
+
+/** The speech recogniser as the term editor uses it. */
+export interface SpeechToTextService {
+  /** A language tag such as "en-US", used from the next `start` on. */
+  setLanguage(language: string): void;
+  /** Listens to the microphone until `stop`, reporting speech to the listener. */
+  start(): void;
+  /** Ends listening; harmless when not listening. Text still being recognised may arrive after it. */
+  stop(): void;
+  /** The one listener; a new one replaces the old. */
+  setOnTextRecognizedListener(listener: TextRecognizedListener): void;
+  removeOnTextRecognizedListener(): void;
+}
