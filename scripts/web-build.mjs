@@ -1,7 +1,9 @@
 // The web build of the app: where it lives, whether it is older than the app's sources,
 // and how to make it. Shared by `npm start` and the browser tests, so both decide alike.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdir, readdir, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,7 +15,8 @@ export const webDir = join(appDir, 'dist');
 const sourcePaths = ['src', 'index.ts', 'app.json', 'package.json'].map((path) => join(appDir, path));
 // index.html is written last by the export, so its time is the build's time.
 const buildMarker = join(webDir, 'index.html');
-const lockDir = `${webDir}.lock`;
+// Outside the repository, so a build that was killed leaves nothing behind in the tree.
+const lockDir = join(tmpdir(), `pactwise-web-build-${createHash('sha256').update(webDir).digest('hex').slice(0, 16)}.lock`);
 const LOCK_STALE_MS = 15 * 60 * 1000;
 
 async function mtimeOrNull(path) {
@@ -68,7 +71,6 @@ export function buildWeb({ output = process.stdout } = {}) {
 }
 
 async function acquireLock() {
-  await mkdir(dirname(lockDir), { recursive: true });
   for (;;) {
     try {
       await mkdir(lockDir);

@@ -19,6 +19,7 @@ test('a wrong password shows the error alert; the right one lands on Saved', asy
   await expectAlert(page, ERROR_ALERT.title, ERROR_ALERT.message);
   await answerAlert(page, 'OK');
   assert.equal(await entry(page, 'Email').inputValue(), account.email, 'the entries stay as they were');
+  assert.equal(await entry(page, 'Password').inputValue(), `${account.password}-wrong`);
 
   await logIn(page, account);
   await visible(text(page, SAVED_HEADER), 15_000);

@@ -33,7 +33,7 @@ test('"Reset here" marks an empty e-mail, mails a new password for a filled one,
     return sent.length > 0 ? sent : undefined;
   });
   assert.equal(mails.length, 1);
-  assert.match(mails[0].to, new RegExp(account.email.replace(/[.+]/g, '\\$&')));
+  assert.ok(mails[0].to.includes(account.email), `addressed to the account, not ${mails[0].to}`);
 
   const newPassword = /New password: (\S+)/.exec(mails[0].text)?.[1];
   assert.ok(newPassword, `a new password in the mail:\n${mails[0].text}`);

@@ -234,25 +234,32 @@ describe('POST /api/document/file', () => {
     await server.app.tasks.idle();
     assert.equal(smtp.mails.length, 0);
   });
+});
 
-  it('opens in LibreOffice', async (t) => {
-    const soffice = await promisify(execFile)('which', ['soffice']).then(
-      ({ stdout }) => stdout.trim(),
-      () => '',
-    );
-    if (soffice === '') return t.skip('soffice is not installed');
-    const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Office check', []), token: owner.token });
-    const created = await createDocument(server, owner.token, draft.body._id);
-    const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
+/** LibreOffice, where it is installed: the strictest reader at hand. */
+const SOFFICE = await promisify(execFile)('which', ['soffice']).then(
+  ({ stdout }) => stdout.trim(),
+  () => '',
+);
+
+describe('the .docx in a word processor', () => {
+  it('converts to PDF in LibreOffice', { skip: SOFFICE === '' && 'soffice is not installed' }, async () => {
+    const server = await startServer();
     const dir = await mkdtemp(join(tmpdir(), 'pactwise-soffice-'));
     try {
+      const owner = await signUp(server);
+      const media = [mediaEntry(await upload(server, owner.token, PNG, 'front.png'))];
+      const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Office check', media), token: owner.token });
+      const created = await createDocument(server, owner.token, draft.body._id);
+      const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
       await writeFile(join(dir, 'check.docx'), Buffer.from(fetched.body.value, 'base64'));
-      await promisify(execFile)(soffice, ['--headless', '--convert-to', 'pdf', '--outdir', dir, join(dir, 'check.docx')], {
+      await promisify(execFile)(SOFFICE, ['--headless', '--convert-to', 'pdf', '--outdir', dir, join(dir, 'check.docx')], {
         timeout: 120_000,
       });
       assert.ok((await readFile(join(dir, 'check.pdf'))).length > 0);
     } finally {
       await rm(dir, { recursive: true, force: true });
+      await server.close();
     }
   });
 });

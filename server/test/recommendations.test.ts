@@ -26,8 +26,7 @@ function template(domain: string, json: string): Template {
   return TemplatesUtils.formatTemplate(file.template);
 }
 
-const legacyAgreement = (agreement: Template) =>
-  AgreementsUtils.deformatAgreement({ ...agreement, id: freshId(), documents: [], createdAt: '' }, true);
+const legacyAgreement = (agreement: Template) => AgreementsUtils.deformatAgreement(agreement, true);
 
 function termRequest(agreement: Template, section: Section, term: Term | null, requestText: string) {
   return {

@@ -62,8 +62,10 @@ export function SingleInput({
         keyboardType={type}
         {...(autofill ? autofillHints[autofill] : null)}
         secureTextEntry={secure && secureVisible}
-        // Enter only reports; the screen decides where the focus goes next.
+        // Enter only reports; the screen decides where the focus goes next. The phones read
+        // submitBehavior, react-native-web only blurOnSubmit.
         submitBehavior="submit"
+        blurOnSubmit={false}
         onSubmitEditing={onEnterPress}
         onChangeText={onChangeText}
         style={themed(singleInputStyles, 'input', theme)}

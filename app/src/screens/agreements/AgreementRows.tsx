@@ -1,5 +1,7 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { type AccessibilityActionEvent, Image, Pressable, Text, View } from 'react-native';
+// Its press gives way when the row's swipe takes over the touch.
+import { Pressable as SwipeAwarePressable } from 'react-native-gesture-handler';
 
 import { images } from '#/images';
 import { type Section, type Term, TermsUtils } from '#/model';
@@ -100,16 +102,26 @@ export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress,
   );
   const actions = useMemo(() => [{ name: 'delete', label: deleteLabel }], [deleteLabel]);
   const isStatic = TermsUtils.isStatic(term);
+  // A touch that ended a swipe is no tap, also where the platform reports the press regardless.
+  const dragged = useRef(false);
   const remove = () => onDelete(term);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'delete') remove();
   };
   const testID = `term-${term.id}`;
   return (
-    <SwipeToDelete deleteLabel={deleteLabel} onDelete={remove} testID={testID}>
+    <SwipeToDelete
+      deleteLabel={deleteLabel}
+      onDelete={remove}
+      onDragStart={() => (dragged.current = true)}
+      testID={testID}
+    >
       <View style={themed(styles, 'termContainer', theme)}>
-        <Pressable
-          onPress={() => onPress(term)}
+        <SwipeAwarePressable
+          onPressIn={() => (dragged.current = false)}
+          onPress={() => {
+            if (!dragged.current) onPress(term);
+          }}
           disabled={isStatic}
           accessibilityRole={isStatic ? 'text' : 'button'}
           accessibilityActions={actions}
@@ -117,7 +129,7 @@ export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress,
           testID={testID}
         >
           <Paragraph term={term} looks={looks} />
-        </Pressable>
+        </SwipeAwarePressable>
         <DeleteShortcut label={deleteLabel} onDelete={remove} testID={`${testID}-delete-shortcut`} />
       </View>
     </SwipeToDelete>
@@ -186,11 +198,12 @@ export interface SuggestionRowProps {
 /** A suggested term; only its options icon responds. */
 export const SuggestionRow = React.memo(function SuggestionRow({ term, optionsLabel, onOptions, theme }: SuggestionRowProps) {
   const look = themed(styles, 'recommendationText', theme);
-  const paragraph = TermsUtils.formatVoiceText(term, { textStyles: look, textStylesSaved: look, textStylesPlaceholder: look });
+  // Shown like a term row, so a suggested field term keeps its blanks, but without the colouring.
+  const runs = termRuns(term, { textStyles: look, textStylesSaved: look, textStylesPlaceholder: look });
   return (
     <View style={themed(styles, 'recommendationContainer', theme)} testID={`recommendation-${term.id}`}>
-      <Text style={paragraph.style}>
-        {paragraph.runs.map((run) => (
+      <Text style={look}>
+        {runs.map((run) => (
           <Text key={run.key}>{run.text}</Text>
         ))}
       </Text>

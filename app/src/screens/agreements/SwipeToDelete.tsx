@@ -41,11 +41,13 @@ export interface SwipeToDeleteProps {
   children: React.ReactNode;
   deleteLabel: string;
   onDelete: () => void;
+  /** The row started moving under the finger (or the mouse). */
+  onDragStart?: () => void;
   testID: string;
 }
 
 /** A row that a swipe to the right opens onto its delete control, no further than the control is wide. */
-export function SwipeToDelete({ children, deleteLabel, onDelete, testID }: SwipeToDeleteProps) {
+export function SwipeToDelete({ children, deleteLabel, onDelete, onDragStart, testID }: SwipeToDeleteProps) {
   const renderLeftActions = useCallback(
     (progress: SharedValue<number>, _translation: SharedValue<number>, methods: SwipeableMethods) => (
       <TrashAction
@@ -64,6 +66,8 @@ export function SwipeToDelete({ children, deleteLabel, onDelete, testID }: Swipe
       overshootLeft={false}
       leftThreshold={styles.$trashButtonWidth / 2}
       renderLeftActions={renderLeftActions}
+      onSwipeableOpenStartDrag={onDragStart}
+      onSwipeableCloseStartDrag={onDragStart}
       testID={`${testID}-swipe`}
     >
       {children}

@@ -1,0 +1,59 @@
+import { type Media, type Term, TemplatesUtils, type WireInput } from '#/model';
+import type { PickedImage } from '#/platform/imagePicker';
+
+/** Told by the address: none yet while uploading, "error" after a failed upload, the server's once stored. */
+export type MediaState = 'uploading' | 'failed' | 'uploaded';
+
+export const FAILED_URL = 'error';
+
+export function mediaState(media: Media): MediaState {
+  if (media.url === '') return 'uploading';
+  return media.url === FAILED_URL ? 'failed' : 'uploaded';
+}
+
+/** A fresh entry for a picked picture: a new id, no address yet, so it shows as uploading. */
+export const newMedia = (picture: Pick<PickedImage, 'name' | 'mimeType'>): Media =>
+  TemplatesUtils.formatMedia({ name: picture.name, mime_type: picture.mimeType });
+
+export interface UploadResult {
+  success: boolean;
+  data: unknown;
+  extra?: unknown;
+}
+
+/**
+ * Puts an upload's outcome into the entry it is tagged with: the server's record on success, else
+ * the failed mark with `failedName` shown in its place. False when the term has no such entry (it
+ * was removed, or the term was replaced), so nothing changes.
+ */
+export function applyUploadResult(term: Term, result: UploadResult, failedName: string): boolean {
+  const index = term.media.findIndex((media) => media.id === result.extra);
+  if (index === -1) return false;
+  if (result.success) {
+    term.media[index] = TemplatesUtils.formatMedia(result.data as WireInput);
+  } else {
+    term.media[index].url = FAILED_URL;
+    term.media[index].name = failedName;
+  }
+  return true;
+}
+
+export function removeMedia(term: Term, mediaId: string): boolean {
+  const before = term.media.length;
+  term.media = term.media.filter((media) => media.id !== mediaId);
+  return term.media.length !== before;
+}
+
+/** What saving must ask first: about pictures still uploading, else about failed ones, else nothing. */
+export type SaveCheck = 'uploading' | 'failed' | 'ready';
+
+export function saveCheck(term: Term): SaveCheck {
+  const states = term.media.map(mediaState);
+  if (states.includes('uploading')) return 'uploading';
+  return states.includes('failed') ? 'failed' : 'ready';
+}
+
+/** Saving after either question drops every picture that is not on the server. */
+export function keepOnlyUploaded(term: Term): void {
+  term.media = term.media.filter((media) => mediaState(media) === 'uploaded');
+}

@@ -1,0 +1,38 @@
+import type { Term } from '#/model';
+import type { MicrophoneStatus } from '#/platform/microphonePermission';
+import type { TextRecognizedEvent } from '#/platform/speechToText';
+
+/** The record button. It never returns to "START" while the editor is open. */
+export type RecordState = 'START' | 'RECORDING' | 'CONTINUE';
+
+/** What a press of "Start recording" leads to, by the microphone permission's status. */
+export type StartOutcome = 'unavailableAlert' | 'askPermission' | 'blockedAlert' | 'startRecording';
+
+const outcomes: Record<MicrophoneStatus, StartOutcome> = {
+  unavailable: 'unavailableAlert',
+  denied: 'askPermission',
+  blocked: 'blockedAlert',
+  granted: 'startRecording',
+};
+
+export const startOutcome = (status: MicrophoneStatus): StartOutcome => outcomes[status];
+
+/**
+ * Recognised speech in the working copy: a partial text is pending dictation, shown after the typed
+ * text; a final one is appended to the typed text exactly as received, nothing put between.
+ */
+export function applyRecognition(term: Term, event: TextRecognizedEvent): void {
+  if (event.content) {
+    term.manuallyEnteredText += event.text;
+    term.voiceEnteredText = '';
+  } else {
+    term.voiceEnteredText = event.text;
+  }
+}
+
+/** The typed text of the first stop is kept as the text first asked about; later stops keep it. True when set now. */
+export function rememberRequestedText(term: Term): boolean {
+  if (term.originallyRequestedText !== '') return false;
+  term.originallyRequestedText = term.manuallyEnteredText;
+  return true;
+}

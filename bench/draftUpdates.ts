@@ -1,0 +1,105 @@
+// Draft updates under load: 50 clients saving a real template-sized draft as fast as answers
+// come, against our server (token check, ownership, schema, the stored draft read back with its
+// documents) and against a bare Fastify + better-sqlite3 server doing only the single-row write.
+// Each server runs in its own process on loopback; the counts are fixed.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { type LoadResult, type LoadTarget, runLoad } from './lib/load';
+import { ms, printResult, ratio, summarise } from './lib/measure';
+
+const CLIENTS = 50;
+const WARMUP = 500;
+const REQUESTS = 4000;
+
+const templateFile = fileURLToPath(new URL('../server/content/app_templates_structure/flat-lease/flat-lease-en.json', import.meta.url));
+const draft = { name: 'Flat lease', template: JSON.parse(readFileSync(templateFile, 'utf8')).template };
+const draftText = JSON.stringify(draft);
+
+function startServer(script: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${script} did not start`)), 30_000);
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /PORT (\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, port: Number(match[1]) });
+      }
+    });
+    child.on('exit', () => reject(new Error(`${script} exited`)));
+  });
+}
+
+async function json(port: number, method: string, path: string, payload: unknown, token?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`http://127.0.0.1:${port}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Token ${token}` } : {}) },
+    body: JSON.stringify(payload),
+  });
+  if (response.status !== 200) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function measure(target: LoadTarget): Promise<LoadResult> {
+  await runLoad(target, CLIENTS, WARMUP);
+  return runLoad(target, CLIENTS, REQUESTS);
+}
+
+function report(label: string, result: LoadResult) {
+  const latency = summarise(result.latencies);
+  const throughput = result.requests / result.seconds;
+  console.log(
+    `  ${label.padEnd(5)} ${throughput.toFixed(0).padStart(6)} updates/s  median ${ms(latency.median)}  p99 ${ms(latency.p99)}  failures ${result.failures}`,
+  );
+  return { throughput, p99: latency.p99 };
+}
+
+async function main(): Promise<void> {
+  const bare = await startServer('./lib/bareDraftServer.ts');
+  const ours = await startServer('./lib/pactwiseServer.ts');
+  try {
+    const email = `bench.${Date.now()}@example.com`;
+    const signedUp = await json(ours.port, 'POST', '/api/users/sign-up', {
+      user: { email, password: 'bench password 1', accountType: 'private' },
+    });
+    const token = (signedUp.user as { token: string }).token;
+    const created = await json(ours.port, 'POST', '/api/document/draft', draft, token);
+    const headers = { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(draftText)) };
+
+    console.log(`${CLIENTS} clients, ${REQUESTS} updates of a ${(draftText.length / 1024).toFixed(1)} KB draft each:`);
+    const bareResult = report('bare', await measure({ port: bare.port, method: 'PUT', path: '/draft/draft', headers, body: draftText }));
+    const ourResult = report(
+      'ours',
+      await measure({
+        port: ours.port,
+        method: 'PUT',
+        path: `/api/document/draft/${String(created._id)}`,
+        headers: { ...headers, authorization: `Token ${token}` },
+        body: draftText,
+      }),
+    );
+    console.log(
+      `  ours / bare: throughput ${ratio(ourResult.throughput / bareResult.throughput)}, p99 ${ratio(ourResult.p99 / bareResult.p99)}`,
+    );
+    printResult('draft updates', {
+      'ours updates/s': ourResult.throughput.toFixed(0),
+      'bare updates/s': bareResult.throughput.toFixed(0),
+      'throughput ours/bare': ratio(ourResult.throughput / bareResult.throughput),
+      'p99 ours': ms(ourResult.p99),
+      'p99 bare': ms(bareResult.p99),
+      'p99 ours/bare': ratio(ourResult.p99 / bareResult.p99),
+    });
+  } finally {
+    bare.child.kill('SIGTERM');
+    ours.child.kill('SIGTERM');
+  }
+}
+
+await main();
