@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { deflateSync } from 'node:zlib';
 
 import mammoth from 'mammoth';
 import pino from 'pino';
@@ -18,45 +17,26 @@ import { type Account, call, signUp } from './helpers/http';
 import { type SmtpReceiver, startSmtpReceiver } from './helpers/mail';
 import { startServer, type TestServer } from './helpers/testServer';
 
-// A tiny but complete baseline JPEG (16 × 8, grey) and a PNG made here, uploaded like the app does.
+// Small but complete pictures, uploaded as the app does: a baseline JPEG (16 × 8) and PNGs of 300 × 200 and 40 × 40.
 const JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEB' +
     'AQEBAQEBAQH/wAALCAAIABABAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAAP/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AD//Z',
   'base64',
 );
 
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])));
-    return Buffer.concat([length, Buffer.from(type), data, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height, 0x80);
-  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of data) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-const PNG = png(300, 200);
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAASwAAADICAIAAADdvUsCAAABsUlEQVR42u3TQQ0AAAjEsJODRCQiCxk8aFIFS5bqAQ5FAjAhmBAwIZgQMCGYEDAh' +
+  'mBAwIZgQMCGYEDAhmBAwIZgQMCGYEDAhmBAwIZgQMCGYEDAhmBAwIZgQMCGYEDAhmBAwIZgQMCGYEDAhmBAwIZgQMCGYEDAhmBAwIZgQMCGYEDAh' +
+  'mBAwIZgQMCGYEDAhmBAwIZgQMCGYEDAhmBAwIZgQTKgCmBBMCJgQTAiYEEwImBBMCJgQTAiYEEwImBBMCJgQTAiYEEwImBBMCJgQTAiYEEwImBBM' +
+  'CJgQTAiYEEwImBBMCJgQTAiYEEwImBBMCJgQTAiYEEwImBBMCJgQTAiYEEwImBBMCJgQTAiYEEwImBBMCJgQTAiYEEwImBBMCJgQTAgmVAFMCCYE' +
+  'TAgmBEwIJgRMCCYETAgmBEwIJgRMCCYETAgmBEwIJgRMCCYETAgmBEwIJgRMCCYETAgmBEwIJgRMCCYETAgmBEwIJgRMCCYETAgmBEwIJgRMCCYE' +
+  'TAgmBEwIJgRMCCYETAgmBEwIJgRMCCYETAgmBEwIJgRMCCYETAgmBBMCJgQTAiaEnxaYbapIqGAqKAAAAABJRU5ErkJggg==',
+  'base64',
+);
+const OTHER_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAACgAAAAoCAIAAAADnC86AAAAL0lEQVR42u3NMQ0AAAgDsCmZfynIwgQJT5P+zbQvIhaLxWKxWCwWi8VisVgsFt9ZEe9ZWzBlNT4AAAAASUVORK5CYII=',
+  'base64',
+);
 
 async function upload(server: TestServer, token: string, bytes: Buffer, name: string): Promise<Record<string, string>> {
   const form = new FormData();
@@ -167,7 +147,7 @@ describe('POST /api/document/file', () => {
   it('writes the draft as it stands into a .docx, stores it, and mails it to the owner', async () => {
     const stranger = await signUp(server);
     const pictures = [await upload(server, owner.token, PNG, 'front.png'), await upload(server, owner.token, JPEG, 'side.jpg')];
-    const foreign = await upload(server, stranger.token, png(40, 40), 'not-yours.png');
+    const foreign = await upload(server, stranger.token, OTHER_PNG, 'not-yours.png');
     const media = [
       ...pictures.map(mediaEntry),
       mediaEntry(foreign),

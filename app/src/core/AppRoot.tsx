@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { appState } from '#/platform/appState';
 import { SplashScreen } from '#/screens/account/SplashScreen';
+import { AppFrame } from '#/ui/AppFrame';
 import { ModalHost } from '#/ui/modals/ModalHost';
 
 import { onAppStateChanged } from './appStateRule';
@@ -41,14 +42,16 @@ export function AppRoot(): React.JSX.Element {
   return (
     <GestureHandlerRootView style={fill}>
       <SafeAreaProvider>
-        {store ? (
-          <Provider store={store}>
-            <RootNavigator />
-            <ModalHost register={registerModalHost} />
-          </Provider>
-        ) : (
-          <SplashScreen />
-        )}
+        <AppFrame>
+          {store ? (
+            <Provider store={store}>
+              <RootNavigator />
+              <ModalHost register={registerModalHost} />
+            </Provider>
+          ) : (
+            <SplashScreen />
+          )}
+        </AppFrame>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -99,8 +99,8 @@ export function createSpeechToText(engine: RecognitionEngine, log: (line: string
     setOnTextRecognizedListener: (next) => {
       listener = next;
     },
-    removeOnTextRecognizedListener: () => {
-      listener = null;
+    removeOnTextRecognizedListener: (registered) => {
+      if (registered === undefined || registered === listener) listener = null;
     },
   };
 }

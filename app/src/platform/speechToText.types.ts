@@ -19,5 +19,9 @@ export interface SpeechToTextService {
   stop(): void;
   /** The one listener; a new one replaces the old. */
   setOnTextRecognizedListener(listener: TextRecognizedListener): void;
-  removeOnTextRecognizedListener(): void;
+  /**
+   * Removes the listener. Given one, removes it only if it is still the registered one, so a screen
+   * going away after the next one has registered leaves that one in place.
+   */
+  removeOnTextRecognizedListener(listener?: TextRecognizedListener): void;
 }

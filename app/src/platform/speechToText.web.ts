@@ -1,6 +1,6 @@
 import { debugLog } from '#/core/log';
 
-import { browserSpeechRecognition, type BrowserRecognitionResultEvent } from './browserSpeechRecognition';
+import { type BrowserRecognitionResultEvent,browserSpeechRecognition } from './browserSpeechRecognition';
 import { type BrowserResult, createSpeechToText, readBrowserResults, type RecognitionEngine } from './speechToText.shared';
 
 export type { SpeechToTextService, TextRecognizedEvent, TextRecognizedListener } from './speechToText.types';

@@ -17,8 +17,6 @@ export interface TextButtonProps {
   theme?: string;
   /** Also used as the element id in the browser, for the few buttons that tests find by id. */
   testID?: string;
-  /** "link" for buttons that open a page or lead elsewhere in the flow. */
-  role?: 'button' | 'link';
 }
 
 const icons = { facebook: images.ic_facebook, google: images.ic_google } as const;
@@ -42,13 +40,12 @@ export function TextButton({
   icon,
   theme = 'light',
   testID,
-  role = 'button',
 }: TextButtonProps): React.JSX.Element {
   const boxLook = style === 'solid' || style === 'social' ? boxLooks[style] : null;
   return (
     <Pressable
       onPress={onPress}
-      role={role}
+      role="button"
       aria-label={text}
       testID={testID}
       nativeID={testID}

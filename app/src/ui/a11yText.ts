@@ -1,12 +1,16 @@
 import { localize } from '#/localisation';
 
-// Names for screen readers of controls that show no text of their own.
-const fallbacks = { showPassword: 'Show password', close: 'Close' } as const;
+// Names for screen readers of controls that show no text of their own. The string table's "app"
+// group is asked first; these stand in until it carries them.
+const en = { showPassword: 'Show password', close: 'Close' } as const;
 
-export type A11yTextName = keyof typeof fallbacks;
+const lt: { readonly [K in keyof typeof en]: string } = { showPassword: 'Rodyti slaptažodį', close: 'Uždaryti' };
 
-/** The localised name, from the "app" group of the string table. */
+export type A11yTextName = keyof typeof en;
+
+/** The localised name of a control without text. */
 export function a11yText(language: string, name: A11yTextName): string {
   const node = localize(language, `app.${name}` as string);
-  return typeof node === 'string' ? node : fallbacks[name];
+  if (typeof node === 'string') return node;
+  return (language === 'lt' ? lt : en)[name];
 }

@@ -1,11 +1,417 @@
-import React from 'react';
+import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Text } from 'react-native';
 
-import { useBaseScreen } from '#/ui/BaseScreen';
+import { TermsActions } from '#/core/actions';
+import { debugLog } from '#/core/log';
+import type { ResultRecord } from '#/core/slices';
+import { type Media, type Term, type TermRow, TermsUtils } from '#/model';
+import { onBackPress } from '#/platform/backHandler';
+import { pickImages } from '#/platform/imagePicker';
+import { imageUploadForm } from '#/platform/imageUploadForm';
+import { getMicrophoneStatus, type MicrophoneStatus, requestMicrophone } from '#/platform/microphonePermission';
+import { SpeechToText, type TextRecognizedEvent } from '#/platform/speechToText';
+import { BaseScreen, useBaseScreen } from '#/ui/BaseScreen';
+import { ModalHost } from '#/ui/modals/ModalHost';
+import { Space } from '#/ui/Space';
+import { themed } from '#/ui/theme';
 
-import { RobotPlaceholder } from './RobotPlaceholder';
+import { BackControl } from './AgreementHeaderControls';
+import { SuggestionRow } from './AgreementRows';
+import { agreementScreenStyles } from './agreementScreenStyles';
+import { animateNextListChange } from './animateList';
+import { FieldTermBody } from './term/FieldTermBody';
+import { applyUploadResult, keepOnlyUploaded, newMedia, removeMedia, saveCheck } from './term/pictures';
+import { applyRecognition, type RecordState, rememberRequestedText, startOutcome } from './term/recording';
+import { suggestionsKey, voiceRowKey, voiceRows } from './term/rows';
+import { type EditorSession, leaveStep, openSession, type TermEditorParams, wayBackParams } from './term/session';
+import { readSuggestions, replaceCurrent, takeAsNew } from './term/suggestions';
+import { TermHeaderRight } from './term/TermHeaderControls';
+import { termLabels } from './term/termLabels';
+import { agreementTermScreenStyles as styles } from './term/termScreenStyles';
+import { useEachResult } from './term/useEachResult';
+import { AttachmentRow, RecordButtonRow, SuggestionsHeader, VoiceTextRow } from './term/VoiceTermRows';
 
-/** The term editor. */
+const RESULT_KEYS = ['uploadImageResult', 'getTermRecommendationsResult'] as const;
+
+const randomMarker = () => Math.random().toString(36).slice(2);
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** An alert that only informs: one button that closes it. */
+function showNotice(dialog: { title: string; message: string; ok: string }): void {
+  ModalHost.show('ALERT', { title: dialog.title, message: dialog.message, buttons: [{ text: dialog.ok }] }, true);
+}
+
+/** A question whose second button goes on; the first only closes it. */
+function showQuestion(dialog: { title: string; message: string; ok: string; cancel: string }, onConfirm: () => void): void {
+  ModalHost.show(
+    'ALERT',
+    { title: dialog.title, message: dialog.message, buttons: [{ text: dialog.cancel }, { text: dialog.ok, onPress: onConfirm }] },
+    true,
+  );
+}
+
+/**
+ * The term editor: slots to fill for a field term; typing, dictation, pictures and suggestions for a
+ * voice term; the text alone for a static term. It edits a copy and hands it back to the agreement
+ * editor on saving, or the term as it was on leaving.
+ */
 export function AgreementTermScreen(): React.JSX.Element {
-  const { localize } = useBaseScreen();
-  return <RobotPlaceholder text={localize('terms.robotText')} testID="agreement-term-screen" />;
+  const { theme, language, localize, insets, dispatch } = useBaseScreen();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const params = useRoute().params as TermEditorParams;
+  const [session] = useState<EditorSession>(() => openSession(params));
+  const [recordState, setRecordState] = useState<RecordState>('START');
+  const [editMode, setEditMode] = useState(false);
+  const [shownSuggestions, setShownSuggestions] = useState<Readonly<Record<string, boolean>>>({});
+  // The working copy is changed in place; a new marker draws it again.
+  const [marker, setMarker] = useState(randomMarker);
+  const shown = useRef(true);
+  const labels = termLabels(language);
+
+  /** Puts the changed working copy back into the store and draws it again. */
+  const commit = useCallback(
+    (animated = false) => {
+      if (animated) animateNextListChange();
+      dispatch(TermsActions.changeTerm(session.working));
+      setMarker(randomMarker());
+    },
+    [dispatch, session],
+  );
+
+  const goBackWith = useCallback(
+    (term: Term) => {
+      if (session.left) return;
+      session.left = true;
+      // `navigate` would put a second agreement editor on top; the one below takes the parameters.
+      navigation.popTo('AgreementScreen', { ...wayBackParams(session, term) }, { merge: true });
+    },
+    [navigation, session],
+  );
+
+  const saveAndGoBack = useCallback(() => {
+    session.working.isSaved = true;
+    commit();
+    goBackWith(session.working);
+  }, [commit, goBackWith, session]);
+
+  const onSavePress = useCallback(() => {
+    const check = saveCheck(session.working);
+    if (check === 'ready') {
+      saveAndGoBack();
+      return;
+    }
+    showQuestion(localize(check === 'uploading' ? 'terms.mediaUploadingDialog' : 'terms.mediaErrorDialog'), () => {
+      keepOnlyUploaded(session.working);
+      saveAndGoBack();
+    });
+  }, [localize, saveAndGoBack, session]);
+
+  const onBack = useCallback(() => {
+    switch (leaveStep(recordState, session)) {
+      case 'stopRecording':
+        SpeechToText.stop();
+        setRecordState('CONTINUE');
+        return;
+      case 'leave':
+        goBackWith(session.opened);
+        return;
+      case 'askDiscard':
+        showQuestion(localize('terms.notSavedDialog'), () => goBackWith(session.opened));
+    }
+  }, [goBackWith, localize, recordState, session]);
+
+  const onAttachPress = useCallback(async () => {
+    let pictures;
+    try {
+      pictures = await pickImages();
+    } catch (error) {
+      debugLog(`picking pictures failed: ${describe(error)}`);
+      return;
+    }
+    if (pictures.length === 0) {
+      debugLog('picking pictures cancelled');
+      return;
+    }
+    if (!shown.current || session.left) return;
+    const picked = pictures.map((picture) => ({ picture, media: newMedia(picture) }));
+    session.working.media.push(...picked.map(({ media }) => media));
+    commit(true);
+    for (const { picture, media } of picked) {
+      let form: FormData;
+      try {
+        form = imageUploadForm(picture);
+      } catch (error) {
+        debugLog(`picture not uploadable: ${describe(error)}`);
+        if (applyUploadResult(session.working, { success: false, data: null, extra: media.id }, localize('terms.uploadingError'))) {
+          commit(true);
+        }
+        continue;
+      }
+      dispatch(TermsActions.uploadImage(form, media.id));
+    }
+  }, [commit, dispatch, localize, session]);
+
+  const stopWithSuggestions = useCallback(() => {
+    const working = session.working;
+    if (rememberRequestedText(working)) commit();
+    session.requests.asked();
+    dispatch(
+      TermsActions.getTermRecommendations(session.agreement, session.section, working, working.manuallyEnteredText),
+    );
+    SpeechToText.stop();
+    setRecordState('CONTINUE');
+  }, [commit, dispatch, session]);
+
+  const startWithPermission = useCallback(async () => {
+    let status: MicrophoneStatus;
+    try {
+      status = await getMicrophoneStatus();
+    } catch (error) {
+      debugLog(`microphone status unknown: ${describe(error)}`);
+      status = 'unavailable';
+    }
+    // The answer may come after the editor has gone; it must not start listening then.
+    if (!shown.current || session.left) return;
+    switch (startOutcome(status)) {
+      case 'unavailableAlert':
+        showNotice(localize('terms.micUnavailableDialog'));
+        return;
+      case 'blockedAlert':
+        showNotice(localize('terms.micBlockedDialog'));
+        return;
+      case 'askPermission':
+        // Not awaited: the user presses again once it is granted.
+        requestMicrophone(localize('terms.permissionDialog')).catch((error: unknown) =>
+          debugLog(`microphone request failed: ${describe(error)}`),
+        );
+        return;
+      case 'startRecording':
+        SpeechToText.start();
+        setRecordState('RECORDING');
+    }
+  }, [localize, session]);
+
+  const onRecordPress = useCallback(() => {
+    switch (recordState) {
+      case 'START':
+        void startWithPermission();
+        return;
+      case 'RECORDING':
+        stopWithSuggestions();
+        return;
+      case 'CONTINUE':
+        SpeechToText.start();
+        setRecordState('RECORDING');
+    }
+  }, [recordState, startWithPermission, stopWithSuggestions]);
+
+  const onTextRecognized = useEffectEvent((event: TextRecognizedEvent) => {
+    applyRecognition(session.working, event);
+    commit();
+  });
+
+  useEachResult('terms', RESULT_KEYS, (key, result: ResultRecord) => {
+    if (key === 'uploadImageResult') {
+      if (applyUploadResult(session.working, result, localize('terms.uploadingError'))) commit(true);
+      return;
+    }
+    if (!session.requests.claim()) return;
+    const suggestions = readSuggestions(result);
+    if (!suggestions) return;
+    session.working.recommendations = suggestions;
+    commit(true);
+  });
+
+  // The header and the Android back key live longer than one render: they call the latest handlers.
+  const latest = useRef({ onBack, onSavePress, onAttachPress });
+  useLayoutEffect(() => {
+    latest.current = { onBack, onSavePress, onAttachPress };
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: session.section.title,
+      // Every way out goes through the back handler, which may ask first; a swipe would not.
+      gestureEnabled: false,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <BackControl
+          label={localize('agreements.buttons.back')}
+          onPress={() => latest.current.onBack()}
+          theme={theme}
+          testID="term-back"
+        />
+      ),
+      headerRight: () => (
+        <TermHeaderRight
+          withAttach={TermsUtils.isVoice(session.opened)}
+          attachLabel={labels.attach}
+          saveLabel={labels.save}
+          onAttach={() => void latest.current.onAttachPress()}
+          onSave={() => latest.current.onSavePress()}
+          theme={theme}
+        />
+      ),
+    });
+  }, [labels.attach, labels.save, localize, navigation, session, theme]);
+
+  useLayoutEffect(() => {
+    dispatch(TermsActions.changeTerm(session.working));
+  }, [dispatch, session]);
+
+  useEffect(() => {
+    shown.current = true;
+    const listener = (event: TextRecognizedEvent) => onTextRecognized(event);
+    SpeechToText.setLanguage(session.opened.language);
+    SpeechToText.setOnTextRecognizedListener(listener);
+    const unregisterBack = onBackPress(() => {
+      latest.current.onBack();
+      return true;
+    });
+    return () => {
+      shown.current = false;
+      unregisterBack();
+      SpeechToText.stop();
+      SpeechToText.removeOnTextRecognizedListener(listener);
+    };
+  }, [session]);
+
+  const working = session.working;
+  const suggestionsShown = Boolean(shownSuggestions[suggestionsKey(working)]);
+
+  const onRemove = useCallback(
+    (media: Media) => {
+      if (removeMedia(session.working, media.id)) commit();
+    },
+    [commit, session],
+  );
+
+  const onSuggestionOptions = useCallback(
+    (suggestion: Term) => {
+      const options = localize('terms.options');
+      ModalHost.show(
+        'OPTIONS',
+        [
+          {
+            text: options.addAsNew,
+            onPress: () => {
+              if (takeAsNew(session.working, suggestion, session.addedTerms)) commit(true);
+            },
+          },
+          {
+            text: options.replace,
+            onPress: () => {
+              session.working = replaceCurrent(session.working, suggestion);
+              commit(true);
+            },
+          },
+        ],
+        true,
+      );
+    },
+    [commit, localize, session],
+  );
+
+  const onPartChanged = useCallback(
+    (index: number, text: string) => {
+      const part = session.working.parts[index];
+      if (!part) return;
+      part.text = text;
+      commit();
+    },
+    [commit, session],
+  );
+
+  const onVoiceTextChanged = useCallback(
+    (text: string) => {
+      session.working.manuallyEnteredText = text;
+      commit();
+    },
+    [commit, session],
+  );
+
+  const toggleSuggestions = useCallback(() => {
+    const key = suggestionsKey(session.working);
+    animateNextListChange();
+    setShownSuggestions((flags) => ({ ...flags, [key]: !flags[key] }));
+  }, [session]);
+
+  const recordLabels = localize('terms.recordButton');
+  const recordLabel =
+    recordState === 'RECORDING' ? recordLabels.stop : recordState === 'CONTINUE' ? recordLabels.continue : recordLabels.start;
+
+  const renderItem = ({ item }: { item: TermRow }) => {
+    switch (item.type) {
+      case 'RECORD_BUTTON':
+        return <RecordButtonRow state={recordState} label={recordLabel} onPress={onRecordPress} theme={theme} />;
+      case 'TERM':
+        return (
+          <VoiceTextRow
+            term={item.data}
+            editMode={editMode}
+            modeText={localize(editMode ? 'terms.editMode' : 'terms.previewMode')}
+            onToggleMode={() => setEditMode((on) => !on)}
+            onTextChanged={onVoiceTextChanged}
+            theme={theme}
+          />
+        );
+      case 'ATTACHMENT':
+        return (
+          <AttachmentRow
+            media={item.data}
+            uploadingText={localize('terms.uploading')}
+            removeLabel={labels.removePicture}
+            onRemove={onRemove}
+            theme={theme}
+          />
+        );
+      case 'RECOMMENDATIONS_HEADER':
+        return (
+          <SuggestionsHeader
+            expanded={suggestionsShown}
+            text={localize(suggestionsShown ? 'terms.recommendationsShowing' : 'terms.recommendationsShow')}
+            onToggle={toggleSuggestions}
+            theme={theme}
+          />
+        );
+      case 'RECOMMENDATION':
+        return <SuggestionRow term={item.data} optionsLabel={labels.options} onOptions={onSuggestionOptions} theme={theme} />;
+    }
+  };
+
+  const header = (
+    <>
+      {TermsUtils.isField(working) ? (
+        <FieldTermBody term={working} robotText={localize('terms.robotText')} theme={theme} onPartChanged={onPartChanged} />
+      ) : null}
+      {TermsUtils.isStatic(working) ? (
+        <Text style={[...themed(agreementScreenStyles, 'termText', theme), styles.staticText]} testID="term-static-text">
+          {working.text}
+        </Text>
+      ) : null}
+    </>
+  );
+
+  return (
+    <BaseScreen
+      edges={[]}
+      testID="agreement-term-screen"
+      renderScreen={() => (
+        <FlatList
+          style={styles.list}
+          data={TermsUtils.isVoice(working) ? voiceRows(working, suggestionsShown) : []}
+          extraData={`${marker}-${recordState}-${editMode}-${suggestionsShown}`}
+          keyExtractor={(row) => voiceRowKey(row, working)}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListFooterComponent={<Space size={insets.bottom} />}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets={Platform.OS === 'ios'}
+        />
+      )}
+    />
+  );
 }

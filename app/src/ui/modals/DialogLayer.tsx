@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import type { AppState } from '#/core/slices';
 import { PlatformAlert } from '#/platform/alert';
+import { focusDialog } from '#/platform/dialogFocus';
 import { onDismissKey } from '#/platform/dismissKey';
 
 import { a11yText } from '../a11yText';
@@ -82,10 +83,17 @@ export function DialogLayer({ modals, onButtonPress, onRequestClose }: DialogLay
 
   useEffect(() => (visible ? onDismissKey(onRequestClose) : undefined), [visible, onRequestClose]);
 
+  const layer = useRef<View>(null);
+  const topId = top?.id;
+  useEffect(() => {
+    if (topId !== undefined) focusDialog(layer.current);
+  }, [topId]);
+
   const drawn = top ?? lastTop;
   if (!(visible || mounted) || !drawn) return null;
   return (
     <Animated.View
+      ref={layer}
       style={[StyleSheet.absoluteFill, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
       testID="dialog-layer"
     >

@@ -1,4 +1,4 @@
-import { type Media, type Term, TemplatesUtils, type WireInput } from '#/model';
+import { type Media, TemplatesUtils, type Term, type WireInput } from '#/model';
 import type { PickedImage } from '#/platform/imagePicker';
 
 /** Told by the address: none yet while uploading, "error" after a failed upload, the server's once stored. */

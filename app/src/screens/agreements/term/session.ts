@@ -1,7 +1,7 @@
 import { type Agreement, type Section, type Term, TermsUtils } from '#/model';
 
-import { type OwnRequests, ownRequests } from './suggestions';
 import type { RecordState } from './recording';
+import { type OwnRequests, ownRequests } from './suggestions';
 
 /** The route parameters the agreement editor opens the term editor with. */
 export interface TermEditorParams {

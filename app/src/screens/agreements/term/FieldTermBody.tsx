@@ -1,0 +1,68 @@
+import React, { useRef } from 'react';
+import { View } from 'react-native';
+
+import { type Term, TermsUtils } from '#/model';
+import { dismissKeyboard } from '#/platform/keyboard';
+import { RobotMessage } from '#/ui/RobotMessage';
+import { type InputHandle, SingleInput } from '#/ui/SingleInput';
+import { Space } from '#/ui/Space';
+
+import { inputKey } from './rows';
+import { TermParagraph, useTermLooks } from './TermParagraph';
+import { agreementTermScreenStyles as styles } from './termScreenStyles';
+
+export interface FieldTermBodyProps {
+  term: Term;
+  robotText: string;
+  theme: string;
+  /** The slot at `index` now holds `text`. */
+  onPartChanged: (index: number, text: string) => void;
+}
+
+/**
+ * The fill-in slots: the composed paragraph, which follows the typing, and one entry per slot.
+ * Enter moves to the next slot's entry; on the last it closes the keyboard.
+ */
+export function FieldTermBody({ term, robotText, theme, onPartChanged }: FieldTermBodyProps): React.JSX.Element {
+  const looks = useTermLooks(theme);
+  const inputs = useRef(new Map<string, InputHandle>());
+
+  const onEnter = (index: number) => {
+    const next = inputs.current.get(inputKey(term, index + 1));
+    if (next) next.focus();
+    else dismissKeyboard();
+  };
+
+  return (
+    <View testID="term-field-body">
+      <Space size={16} />
+      <RobotMessage text={robotText} theme={theme} />
+      <Space size={16} />
+      <View style={styles.rule} />
+      <View style={styles.composedText}>
+        <TermParagraph term={term} compose={TermsUtils.formatFieldText} looks={looks} testID="term-field-text" />
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.fieldInputs}>
+        {term.parts.map((part, index) => {
+          const key = inputKey(term, index);
+          return (
+            <SingleInput
+              key={key}
+              ref={(handle) => {
+                if (handle) inputs.current.set(key, handle);
+                else inputs.current.delete(key);
+              }}
+              value={part.text}
+              placeholder={part.textPlaceholder}
+              label={part.textPlaceholder || `${index + 1}`}
+              theme={theme}
+              onTextChanged={(text) => onPartChanged(index, text)}
+              onEnterPress={() => onEnter(index)}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,46 @@
+import React from 'react';
+import { Image, Pressable, View } from 'react-native';
+
+import { images } from '#/images';
+import { tintColor } from '#/ui/theme';
+
+import { CheckControl } from '../AgreementHeaderControls';
+import { agreementScreenStyles } from '../agreementScreenStyles';
+import { agreementTermScreenStyles as styles } from './termScreenStyles';
+
+export interface TermHeaderRightProps {
+  /** Decided once, on the opened term: only a voice term takes pictures. */
+  withAttach: boolean;
+  attachLabel: string;
+  saveLabel: string;
+  onAttach: () => void;
+  onSave: () => void;
+  theme: string;
+}
+
+/** The attach control for a voice term, then the checkmark that saves. */
+export function TermHeaderRight({
+  withAttach,
+  attachLabel,
+  saveLabel,
+  onAttach,
+  onSave,
+  theme,
+}: TermHeaderRightProps): React.JSX.Element {
+  return (
+    <View style={styles.headerControls}>
+      {withAttach ? (
+        <Pressable
+          onPress={onAttach}
+          accessibilityRole="button"
+          accessibilityLabel={attachLabel}
+          testID="term-attach"
+          style={agreementScreenStyles.headerControl}
+        >
+          <Image source={images.attach} tintColor={tintColor(theme)} resizeMode="contain" style={styles.attachImage} />
+        </Pressable>
+      ) : null}
+      <CheckControl label={saveLabel} onPress={onSave} theme={theme} testID="term-save" />
+    </View>
+  );
+}

@@ -1,0 +1,193 @@
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+
+import { images } from '#/images';
+import { type Media, type Term, TermsUtils } from '#/model';
+import { MultiInput } from '#/ui/MultiInput';
+import { palette } from '#/ui/palette';
+import { Space } from '#/ui/Space';
+import { themed, tintColor } from '#/ui/theme';
+
+import { agreementScreenStyles } from '../agreementScreenStyles';
+import { mediaState } from './pictures';
+import type { RecordState } from './recording';
+import { TermParagraph, useTermLooks } from './TermParagraph';
+import { agreementTermScreenStyles as styles } from './termScreenStyles';
+
+export interface RecordButtonRowProps {
+  state: RecordState;
+  label: string;
+  onPress: () => void;
+  theme: string;
+}
+
+/** The robot to talk to: its stop picture and a red label while recording, its start picture otherwise. */
+export function RecordButtonRow({ state, label, onPress, theme }: RecordButtonRowProps): React.JSX.Element {
+  const recording = state === 'RECORDING';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="term-record-button"
+      style={styles.recordButton}
+    >
+      <Image
+        source={recording ? images.stop_robot : images.record_robot}
+        resizeMode="contain"
+        style={styles.recordButtonImage}
+        aria-hidden
+      />
+      <Space size={16} />
+      <Text style={themed(styles, 'recordButtonText', theme, recording && 'recordButtonTextStop')}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface VoiceTextRowProps {
+  term: Term;
+  editMode: boolean;
+  modeText: string;
+  onToggleMode: () => void;
+  onTextChanged: (text: string) => void;
+  theme: string;
+}
+
+/** The mode line, then the entry of the typed text in edit mode or the composed paragraph in preview. */
+export function VoiceTextRow({
+  term,
+  editMode,
+  modeText,
+  onToggleMode,
+  onTextChanged,
+  theme,
+}: VoiceTextRowProps): React.JSX.Element {
+  const looks = useTermLooks(theme);
+  return (
+    <View style={styles.termRow}>
+      <View style={styles.rule} />
+      <Pressable
+        onPress={onToggleMode}
+        accessibilityRole="button"
+        accessibilityLabel={modeText}
+        testID="term-mode"
+        style={styles.termMode}
+      >
+        <Image
+          source={editMode ? images.edit : images.visibility}
+          tintColor={palette.$gray}
+          resizeMode="contain"
+          style={styles.termModeImage}
+          aria-hidden
+        />
+        <Text style={styles.termModeText}>{modeText}</Text>
+      </Pressable>
+      {editMode ? (
+        <MultiInput
+          value={term.manuallyEnteredText}
+          placeholder={term.manuallyEnteredTextPlaceholder}
+          theme={theme}
+          onTextChanged={onTextChanged}
+        />
+      ) : (
+        <View style={styles.termPreview}>
+          <TermParagraph term={term} compose={TermsUtils.formatVoiceText} looks={looks} testID="term-voice-text" />
+        </View>
+      )}
+      {editMode ? null : <View style={styles.rule} />}
+    </View>
+  );
+}
+
+export interface AttachmentRowProps {
+  media: Media;
+  uploadingText: string;
+  removeLabel: string;
+  onRemove: (media: Media) => void;
+  theme: string;
+}
+
+/** One attached picture: a spinner while it uploads; its name with a warning or its thumbnail after. */
+export const AttachmentRow = React.memo(function AttachmentRow({
+  media,
+  uploadingText,
+  removeLabel,
+  onRemove,
+  theme,
+}: AttachmentRowProps): React.JSX.Element {
+  const state = mediaState(media);
+  const testID = `attachment-${media.id}`;
+  if (state === 'uploading') {
+    return (
+      <View style={styles.attachment} testID={testID} accessibilityState={{ busy: true }}>
+        <ActivityIndicator size="small" color={palette.$green} style={styles.attachmentUploading} />
+        <Text style={themed(styles, 'attachmentText', theme)}>{uploadingText}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.attachment} testID={testID}>
+      <Pressable
+        onPress={() => onRemove(media)}
+        accessibilityRole="button"
+        accessibilityLabel={`${removeLabel}: ${media.name}`}
+        testID={`${testID}-remove`}
+        style={styles.attachmentRemove}
+      >
+        <Image
+          source={images.remove}
+          tintColor={tintColor(theme, '$darkGray')}
+          resizeMode="contain"
+          style={styles.attachmentRemoveImage}
+          aria-hidden
+        />
+      </Pressable>
+      <Text numberOfLines={1} style={themed(styles, 'attachmentText', theme)}>
+        {media.name}
+      </Text>
+      {state === 'failed' ? (
+        <Image source={images.warning} resizeMode="contain" style={styles.attachmentWarningImage} testID={`${testID}-warning`} aria-hidden />
+      ) : (
+        <Image
+          source={{ uri: media.url }}
+          resizeMode="cover"
+          style={styles.attachmentImage}
+          accessibilityLabel={media.name}
+          testID={`${testID}-thumbnail`}
+        />
+      )}
+    </View>
+  );
+});
+
+export interface SuggestionsHeaderProps {
+  expanded: boolean;
+  text: string;
+  onToggle: () => void;
+  theme: string;
+}
+
+/** Opens and closes the term's suggestions, as the agreement editor's header does for a section. */
+export function SuggestionsHeader({ expanded, text, onToggle, theme }: SuggestionsHeaderProps): React.JSX.Element {
+  const looks = agreementScreenStyles;
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ expanded }}
+      testID="term-suggestions-header"
+      style={themed(looks, 'recommendationsHeaderContainer', theme, styles.recommendationsHeaderFlush)}
+    >
+      <Image source={images.star} resizeMode="contain" style={looks.recommendationsHeaderLeftImage} aria-hidden />
+      <Text style={themed(looks, 'recommendationsHeaderText', theme)}>{text}</Text>
+      <Image
+        source={expanded ? images.arrow_up : images.arrow_down}
+        tintColor={tintColor(theme)}
+        resizeMode="contain"
+        style={looks.recommendationsHeaderRightImage}
+        aria-hidden
+      />
+    </Pressable>
+  );
+}
