@@ -129,6 +129,15 @@ async function swipeRight(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Nothing lies over the element's centre: it can be seen and pressed. */
+function isUncovered(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && el.contains(top);
+  });
+}
+
 async function chooseOption(page: Page, suggestionId: string, option: 'Add as new' | 'Remove'): Promise<void> {
   await (await visible(page.getByTestId(`recommendation-${suggestionId}-options`))).click();
   await (await visible(page.getByRole('menuitem', { name: option, exact: true }))).click();
@@ -177,6 +186,11 @@ function localTime(iso: string): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** A list row, found by its title (the line below it is part of its name). */
+async function pressRow(page: Page, title: string): Promise<void> {
+  await (await visible(page.getByRole('button').filter({ has: text(page, title) }))).click();
+}
+
 async function chooseFilter(page: Page, label: 'All' | 'Done' | 'In progress'): Promise<void> {
   await (await visible(page.getByRole('tab', { name: label, exact: true }))).click();
 }
@@ -201,8 +215,8 @@ test('a template becomes a draft that is shaped, named, generated and downloaded
   const { account, api, page, context, pageErrors } = await signedIn('editor');
 
   await openTab(page, 'New');
-  await press(page, 'Rentals · Nuoma');
-  await press(page, 'Flat lease');
+  await pressRow(page, 'Rentals · Nuoma');
+  await pressRow(page, 'Flat lease');
   await visible(page.getByTestId('agreement-screen'), 15_000);
 
   const [listed] = await api.drafts();
@@ -245,13 +259,14 @@ test('a template becomes a draft that is shaped, named, generated and downloaded
 
   // A static term opens nothing, but a swipe reveals its delete control.
   await swipeRight(page, page.getByTestId(`term-${staticTerm.id}-swipe`));
-  await page.screenshot({ path: '/tmp/agr-shots/e2e-swipe.png' }); // DEBUG
   await (await visible(page.getByTestId(`term-${staticTerm.id}-delete`))).click();
   saved = await expectSectionSaved(page, api, draft._id, flat.id);
   assert.deepEqual(ids(saved.excluded_terms), [staticTerm.id]);
 
-  // The keyboard's way to the same control.
-  await page.getByTestId(`term-${fieldTerm.id}-delete-shortcut`).focus();
+  // The keyboard's way to the same control: focused, it opens the row.
+  const control = page.getByTestId(`term-${fieldTerm.id}-delete`);
+  await control.focus();
+  await eventually('the row to open', async () => ((await control.boundingBox())?.x ?? -1) >= 0 && (await isUncovered(control)));
   await page.keyboard.press('Enter');
   saved = await expectSectionSaved(page, api, draft._id, flat.id);
   assert.deepEqual(ids(saved.excluded_terms), [staticTerm.id, fieldTerm.id]);

@@ -1,6 +1,6 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { type AccessibilityActionEvent, Image, Pressable, Text, View } from 'react-native';
-// Its press gives way when the row's swipe takes over the touch.
+// Its press gives way where the row's swipe takes over the touch.
 import { Pressable as SwipeAwarePressable } from 'react-native-gesture-handler';
 
 import { images } from '#/images';
@@ -9,7 +9,6 @@ import { TextButton } from '#/ui/TextButton';
 import { themed, tintColor } from '#/ui/theme';
 
 import { agreementScreenStyles as styles } from './agreementScreenStyles';
-import { DeleteShortcut } from './DeleteShortcut';
 import { SwipeToDelete } from './SwipeToDelete';
 import { termRuns } from './termDisplay.logic';
 
@@ -102,36 +101,30 @@ export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress,
   );
   const actions = useMemo(() => [{ name: 'delete', label: deleteLabel }], [deleteLabel]);
   const isStatic = TermsUtils.isStatic(term);
-  // A touch that ended a swipe is no tap, also where the platform reports the press regardless.
-  const dragged = useRef(false);
   const remove = () => onDelete(term);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'delete') remove();
   };
   const testID = `term-${term.id}`;
   return (
-    <SwipeToDelete
-      deleteLabel={deleteLabel}
-      onDelete={remove}
-      onDragStart={() => (dragged.current = true)}
-      testID={testID}
-    >
-      <View style={themed(styles, 'termContainer', theme)}>
-        <SwipeAwarePressable
-          onPressIn={() => (dragged.current = false)}
-          onPress={() => {
-            if (!dragged.current) onPress(term);
-          }}
-          disabled={isStatic}
-          accessibilityRole={isStatic ? 'text' : 'button'}
-          accessibilityActions={actions}
-          onAccessibilityAction={onAccessibilityAction}
-          testID={testID}
-        >
-          <Paragraph term={term} looks={looks} />
-        </SwipeAwarePressable>
-        <DeleteShortcut label={deleteLabel} onDelete={remove} testID={`${testID}-delete-shortcut`} />
-      </View>
+    <SwipeToDelete deleteLabel={deleteLabel} onDelete={remove} testID={testID}>
+      {(touch) => (
+        <View style={themed(styles, 'termContainer', theme)}>
+          <SwipeAwarePressable
+            onPressIn={touch.onPressIn}
+            onPress={() => {
+              if (!touch.ignoresPress()) onPress(term);
+            }}
+            disabled={isStatic}
+            accessibilityRole={isStatic ? 'text' : 'button'}
+            accessibilityActions={actions}
+            onAccessibilityAction={onAccessibilityAction}
+            testID={testID}
+          >
+            <Paragraph term={term} looks={looks} />
+          </SwipeAwarePressable>
+        </View>
+      )}
     </SwipeToDelete>
   );
 });

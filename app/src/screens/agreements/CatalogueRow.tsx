@@ -5,6 +5,8 @@ import { images } from '#/images';
 import { createSheet } from '#/ui/style';
 import { themed } from '#/ui/theme';
 
+import { rowLabel } from './rowLabel';
+
 export interface CatalogueRowProps {
   title: string;
   description: string;
@@ -25,8 +27,7 @@ export const CatalogueRow = React.memo(function CatalogueRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
+      {...rowLabel(`${title}, ${description}`)}
       testID={testID}
       style={({ pressed }) => [templatesScreenStyles.row, pressed ? templatesScreenStyles.rowPressed : null]}
     >

@@ -7,6 +7,7 @@ import { formatLocalDateTime } from '#/platform/dateFormat';
 import { themed } from '#/ui/theme';
 
 import { agreementsScreenStyles } from './agreementsScreenStyles';
+import { rowLabel } from './rowLabel';
 
 export interface DraftRowProps {
   meta: AgreementMeta;
@@ -32,8 +33,7 @@ export const DraftRow = React.memo(function DraftRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={meta.name}
-      accessibilityHint={created}
+      {...rowLabel(`${meta.name}, ${created}`)}
       accessibilityState={{ selected }}
       testID={testID}
       style={agreementsScreenStyles.row}

@@ -131,7 +131,7 @@ export const AttachmentRow = React.memo(function AttachmentRow({
         onPress={() => onRemove(media)}
         accessibilityRole="button"
         accessibilityLabel={`${removeLabel}: ${media.name}`}
-        testID={`${testID}-remove`}
+        testID={`remove-picture-${media.id}`}
         style={styles.attachmentRemove}
       >
         <Image
@@ -146,14 +146,14 @@ export const AttachmentRow = React.memo(function AttachmentRow({
         {media.name}
       </Text>
       {state === 'failed' ? (
-        <Image source={images.warning} resizeMode="contain" style={styles.attachmentWarningImage} testID={`${testID}-warning`} aria-hidden />
+        <Image source={images.warning} resizeMode="contain" style={styles.attachmentWarningImage} testID={`upload-warning-${media.id}`} aria-hidden />
       ) : (
         <Image
           source={{ uri: media.url }}
           resizeMode="cover"
           style={styles.attachmentImage}
           accessibilityLabel={media.name}
-          testID={`${testID}-thumbnail`}
+          testID={`thumbnail-${media.id}`}
         />
       )}
     </View>

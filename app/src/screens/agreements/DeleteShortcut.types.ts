@@ -1,5 +1,0 @@
-export interface DeleteShortcutProps {
-  label: string;
-  onDelete: () => void;
-  testID: string;
-}

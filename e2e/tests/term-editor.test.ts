@@ -1,0 +1,445 @@
+// The term editor in a browser against the real server: slots, dictation through the browser's
+// speech recogniser (the one thing faked, at its edge), suggestions, pictures, and the way back into
+// the agreement. After each return the server's copy of the draft is compared with the screen.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { test } from 'node:test';
+
+import type { Page, Request, Route } from 'playwright-core';
+
+import { newAccount, signIn, signUp } from '../lib/api.ts';
+import { eventually, gone, openApp, visible } from '../lib/browserPage.ts';
+import { ROBOT_NOTICE, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
+import { browserAndServerSuite } from '../lib/suite.ts';
+import { answerAlert, button, entry, expectAlert, fill, openTab, press, text } from '../lib/ui.ts';
+import {
+  type Draft,
+  type Drafts,
+  drafts,
+  fakeSpeechAndMicrophone,
+  jpegFrom,
+  notAPicture,
+  type PictureFile,
+  pictureWidth,
+  readDocx,
+  sectionOf,
+  speak,
+  speechState,
+  widePng,
+  type WireSection,
+} from './term-editor.support.ts';
+
+const suite = browserAndServerSuite('term-editor');
+
+const FLAT_LEASE = 'flat-lease/flat-lease-en';
+const THE_FLAT = 'The flat';
+const FURNITURE_HINT =
+  'List the furniture and appliances and describe the condition of the flat, including any existing damage; attach photos';
+const GREEN = 'rgb(103, 201, 114)';
+const SUGGESTIONS_PATH = '/api/v1/agreement_terms';
+
+// ---- reaching the editor ----
+
+type Microphone = 'granted' | 'prompt' | 'blocked' | 'none';
+
+async function openAppWithSpeech(microphone: Microphone = 'granted') {
+  const url = microphone === 'granted' ? suite.server.url : `${suite.server.url}/?mic=${microphone}`;
+  return openApp(suite.browser, url, { initScript: fakeSpeechAndMicrophone, permissions: ['microphone'] });
+}
+
+/** A signed-in user with one flat lease draft, open in the agreement editor with "The flat" expanded. */
+async function inTheFlatSection(prefix: string, microphone?: Microphone) {
+  const account = newAccount(prefix);
+  const token = await signUp(suite.server.url, account);
+  const api = drafts(suite.server.url, token);
+  const draft = await api.create(FLAT_LEASE);
+  const window = await openAppWithSpeech(microphone);
+  await startSignedIn(window.page, account);
+  await (await visible(window.page.getByTestId('draft-row-0'))).click();
+  await press(window.page, 'Edit');
+  await visible(window.page.getByTestId('agreement-screen'), 15_000);
+  const section = sectionOf(draft, THE_FLAT);
+  await (await visible(window.page.getByTestId(`section-${section.id}`))).click();
+  return { ...window, api, draft, section };
+}
+
+async function openTerm(page: Page, termId: string): Promise<void> {
+  await (await visible(page.getByTestId(`term-${termId}`))).click();
+  await visible(page.getByTestId('agreement-term-screen'));
+}
+
+/** Shown term rows of the agreement editor, top to bottom. */
+async function shownTermIds(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid$="-swipe"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.flatMap((id) => /^term-(.+)-swipe$/.exec(id)?.[1] ?? []);
+}
+
+/** Waits until the server's copy of the section lists the terms the editor shows, and returns it. */
+async function savedSection(page: Page, api: Drafts, draft: Draft, sectionId: string): Promise<WireSection> {
+  return eventually(`the server's copy of the section to match the screen`, async () => {
+    const section = (await api.get(draft._id)).template.sections.find((s) => s.id === sectionId)!;
+    const shown = await shownTermIds(page);
+    return JSON.stringify(shown) === JSON.stringify(section.included_terms.map((term) => term.id)) && section;
+  });
+}
+
+// ---- in the term editor ----
+
+const recordButton = (page: Page) => page.getByTestId('term-record-button');
+const voicePreview = (page: Page) => page.getByTestId('term-voice-text');
+
+async function recordLabel(page: Page): Promise<string> {
+  return (await recordButton(page).getAttribute('aria-label')) ?? '';
+}
+
+async function attach(page: Page, files: PictureFile[]): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('term-attach').click()]);
+  await chooser.setFiles(files);
+}
+
+/** Each picture row, top to bottom, by what it shows. */
+async function attachmentStates(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="attachment-"]').evaluateAll((rows) =>
+    rows.map((row) => {
+      if (row.querySelector('[data-testid^="thumbnail-"]')) return 'uploaded';
+      if (row.querySelector('[data-testid^="upload-warning-"]')) return 'failed';
+      return 'uploading';
+    }),
+  );
+}
+
+/** Counts the term suggestion requests the page sends. */
+function countSuggestionRequests(page: Page): { count: () => number } {
+  let count = 0;
+  page.on('request', (request: Request) => {
+    if (request.url().endsWith(SUGGESTIONS_PATH) && request.postDataJSON()?.request_term !== undefined) count += 1;
+  });
+  return { count: () => count };
+}
+
+async function suggestionIds(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="recommendation-"][data-testid$="-options"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace(/^recommendation-/, '').replace(/-options$/, ''));
+}
+
+async function chooseSuggestionOption(page: Page, suggestionId: string, option: 'Add as new' | 'Replace current') {
+  await (await visible(page.getByTestId(`recommendation-${suggestionId}-options`))).click();
+  await (await visible(page.getByRole('menuitem', { name: option, exact: true }))).click();
+}
+
+/** Dictates `words` as one utterance, first heard in part, then complete. */
+async function dictate(page: Page, words: string): Promise<void> {
+  const half = words.slice(0, Math.ceil(words.length / 2));
+  await speak(page, half, false);
+  await speak(page, words, true);
+}
+
+/** Records, dictates and stops with the record button; waits for the server's suggestions. */
+async function dictateAndStop(page: Page, words: string): Promise<string[]> {
+  await press(page, 'Start recording');
+  await visible(button(page, 'Stop recording'));
+  await dictate(page, words);
+  await press(page, 'Stop recording');
+  await visible(button(page, 'Continue recording'));
+  await press(page, 'Show smart suggestions');
+  await visible(text(page, 'Showing smart suggestions'));
+  return eventually('suggestions listed', async () => {
+    const ids = await suggestionIds(page);
+    return ids.length > 0 && ids;
+  });
+}
+
+// ---- the whole road ----
+
+test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pictures, generate and download', async () => {
+  const account = newAccount('road');
+  const { page, context, pageErrors } = await openAppWithSpeech();
+  const suggestionRequests = countSuggestionRequests(page);
+
+  // Sign up as a new user does.
+  await press(page, 'Skip');
+  await press(page, 'Register');
+  await fill(page, 'Enter email', account.email);
+  await fill(page, 'Set password', account.password);
+  await page.getByRole('radio', { name: 'Personal account' }).click();
+  await page.getByRole('checkbox', { name: 'I agree with terms & conditions' }).click();
+  await press(page, 'Register');
+  await visible(text(page, ROBOT_NOTICE));
+  await press(page, 'I understand');
+  await visible(text(page, SAVED_HEADER), 15_000);
+  const token = await signIn(suite.server.url, account);
+  assert.ok(token);
+  const api = drafts(suite.server.url, token);
+
+  // A draft from a template.
+  await openTab(page, 'New');
+  await press(page, 'Rentals · Nuoma');
+  await press(page, 'Flat lease');
+  await visible(page.getByTestId('agreement-screen'), 15_000);
+  const [listed] = await api.list();
+  const draft = await api.get(listed._id);
+  const flat = sectionOf(draft, THE_FLAT);
+  const [address, period, furniture] = flat.included_terms;
+  await page.getByTestId(`section-${flat.id}`).click();
+
+  // A field term: one entry per slot; Enter moves on; the paragraph follows the typing.
+  await openTerm(page, address.id);
+  await visible(text(page, 'Tap to edit parts of the paragraph'));
+  const slots = ['Gedimino pr. 1-12, Vilnius', '54', '2'];
+  const hints = address.parts.map((part) => part.text_placeholder);
+  assert.equal(await entry(page, hints[0]).inputValue(), hints[0], 'an unfilled slot shows its hint as its value');
+  await fill(page, hints[0], slots[0]);
+  await entry(page, hints[0]).press('Enter');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), hints[1]);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(slots[1]);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(slots[2]);
+  const composed = await page.getByTestId('term-field-text').innerText();
+  for (const slot of slots) assert.ok(composed.includes(slot), `the paragraph shows "${slot}"`);
+  await page.getByTestId('term-save').click();
+
+  await visible(page.getByTestId('agreement-screen'));
+  let saved = await savedSection(page, api, draft, flat.id);
+  assert.deepEqual(saved.included_terms[0].parts.map((part) => part.text), slots);
+  assert.equal(saved.included_terms[0].is_saved, true);
+  const filled = page.getByTestId(`term-${address.id}`).getByText(slots[0], { exact: true });
+  assert.equal(await filled.evaluate((el) => getComputedStyle(el).color), GREEN, 'the saved colour');
+
+  // A voice term: dictation, partial then final, into the typed text.
+  await openTerm(page, furniture.id);
+  assert.equal(await recordLabel(page), 'Start recording');
+  await press(page, 'Start recording');
+  await visible(button(page, 'Stop recording'));
+  assert.deepEqual((await speechState(page)).languages, ['en-US']);
+  await speak(page, 'A sofa and', false);
+  await eventually('the partial text in the preview', async () => (await voicePreview(page).innerText()).includes('A sofa and'));
+  await speak(page, 'A sofa and two chairs', true);
+  await speak(page, ', all in good condition', false);
+  await eventually('the final text and the next partial in the preview', async () =>
+    (await voicePreview(page).innerText()).includes('A sofa and two chairs , all in good condition'),
+  );
+  await speak(page, ', all in good condition', true);
+  const dictated = 'A sofa and two chairs, all in good condition';
+  await eventually('the dictation committed', async () => (await voicePreview(page).innerText()).includes(dictated));
+
+  // "Stop recording" asks the server for suggestions with the typed text.
+  await press(page, 'Stop recording');
+  await visible(button(page, 'Continue recording'));
+  await press(page, 'Preview mode. Tap here to switch to edit.');
+  assert.equal(await entry(page, FURNITURE_HINT).inputValue(), dictated);
+  await press(page, 'Show smart suggestions');
+  const suggestions = await eventually('the suggestions', async () => {
+    const ids = await suggestionIds(page);
+    return ids.length > 0 && ids;
+  });
+  assert.equal(suggestionRequests.count(), 1);
+  await chooseSuggestionOption(page, suggestions[0], 'Add as new');
+  await gone(page.getByTestId(`recommendation-${suggestions[0]}-options`));
+
+  // Two pictures at once: both upload, each scaled to 1000 pixels wide.
+  await attach(page, [widePng('sofa.png'), await jpegFrom(page, 'chairs.jpg', 1200, 800)]);
+  await eventually('two uploaded pictures', async () => JSON.stringify(await attachmentStates(page)) === '["uploaded","uploaded"]', 20_000);
+  for (const thumbnail of await page.locator('[data-testid^="thumbnail-"]').all()) {
+    const url = await thumbnail.evaluate((el) => (el.querySelector('img') ?? el).getAttribute('src') ?? getComputedStyle(el).backgroundImage);
+    const address = /https?:\/\/[^")]+/.exec(url)?.[0];
+    assert.ok(address, `a picture address in ${url}`);
+    assert.equal(await pictureWidth(page, address), 1000);
+  }
+  await page.getByTestId('term-save').click();
+
+  // Back in the editor: the term in its place, the taken suggestion after the section's terms,
+  // and new suggestions for the section.
+  await visible(page.getByTestId('agreement-screen'));
+  saved = await savedSection(page, api, draft, flat.id);
+  const ids = saved.included_terms.map((term) => term.id);
+  assert.deepEqual(ids, [...flat.included_terms.map((term) => term.id), suggestions[0]]);
+  const voice = saved.included_terms[2];
+  assert.equal(voice.manually_entered_text, dictated);
+  assert.equal(voice.originally_requested_text, dictated);
+  assert.equal(voice.media.length, 2);
+  assert.equal(saved.included_terms[ids.length - 1].source_term_id, furniture.id);
+  await eventually('section suggestions saved', async () => {
+    const section = (await api.get(draft._id)).template.sections.find((s) => s.id === flat.id)!;
+    return JSON.stringify(section.recommendations) !== JSON.stringify(flat.recommendations);
+  });
+  assert.ok(period, 'the section had its second term all along');
+
+  // Name, generate, download.
+  await page.getByTestId('agreement-generate').click();
+  await fill(page, 'Agreement name', 'Flat 12');
+  await press(page, 'Save the agreement');
+  await expectAlert(page, 'Success', 'Your agreement has been sent to your email. It is also available in Saved tab');
+  await answerAlert(page, 'OK');
+  await visible(text(page, SAVED_HEADER));
+  await page.getByTestId('draft-row-0').click();
+  const [download] = await Promise.all([page.waitForEvent('download'), press(page, 'Download')]);
+  const docx = readDocx(await readFile((await download.path())!));
+  for (const slot of slots) assert.ok(docx.words.includes(slot), `the document holds "${slot}"`);
+  assert.ok(docx.words.includes(dictated), 'the document holds the dictated text');
+  assert.equal(docx.pictures, 2, 'the document embeds both pictures');
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
+
+// ---- further cases ----
+
+test('leaving: unchanged text leaves at once, a picture asks, and back while recording only stops', async () => {
+  const { page, context, api, draft, section } = await inTheFlatSection('discard');
+  const furniture = section.included_terms[2];
+  const suggestionRequests = countSuggestionRequests(page);
+
+  await openTerm(page, furniture.id);
+  await press(page, 'Preview mode. Tap here to switch to edit.');
+  await fill(page, FURNITURE_HINT, 'typed');
+  await fill(page, FURNITURE_HINT, '');
+  await press(page, 'Start recording');
+  await speak(page, 'not yet confirmed', false);
+  await page.getByTestId('term-back').click();
+  await visible(button(page, 'Continue recording'));
+  assert.equal(suggestionRequests.count(), 0, 'stopping by back asks for no suggestions');
+  await page.getByTestId('term-back').click();
+  await visible(page.getByTestId('agreement-screen'));
+  assert.equal(await text(page, 'Discard').count(), 0);
+
+  await openTerm(page, furniture.id);
+  await attach(page, [widePng('kitchen.png', 320, 200)]);
+  await eventually('the picture uploaded', async () => JSON.stringify(await attachmentStates(page)) === '["uploaded"]');
+  await page.getByTestId('term-back').click();
+  await expectAlert(page, 'Discard', 'Do you want to discard changes?');
+  await answerAlert(page, 'Cancel');
+  await visible(page.getByTestId('agreement-term-screen'));
+  await page.getByTestId('term-back').click();
+  await answerAlert(page, 'Discard');
+  await visible(page.getByTestId('agreement-screen'));
+  const saved = await savedSection(page, api, draft, section.id);
+  assert.deepEqual(saved.included_terms[2].media, []);
+  assert.equal(saved.included_terms[2].manually_entered_text, '');
+  await context.close();
+});
+
+test('"Media is uploading": "Cancel" stays with everything, "Save" drops the picture still uploading', async () => {
+  const { page, context, api, draft, section } = await inTheFlatSection('uploading');
+  const furniture = section.included_terms[2];
+  // The upload reaches the server only when the test lets it go.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/image', async (route: Route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+
+  await openTerm(page, furniture.id);
+  await attach(page, [widePng('slow.png', 300, 300)]);
+  await visible(text(page, 'Uploading'));
+  await page.getByTestId('term-save').click();
+  await expectAlert(page, 'Media is uploading', 'Do you want to save? All not uploaded media will be lost');
+  await answerAlert(page, 'Cancel');
+  assert.deepEqual(await attachmentStates(page), ['uploading']);
+  await page.getByTestId('term-save').click();
+  await answerAlert(page, 'Save');
+  await visible(page.getByTestId('agreement-screen'));
+  release();
+
+  const saved = await savedSection(page, api, draft, section.id);
+  assert.deepEqual(saved.included_terms[2].media, []);
+  assert.equal(saved.included_terms[2].is_saved, true);
+  await context.close();
+});
+
+test('a picture the server refuses shows "Uploading error"; saving drops it after "Media not uploaded"', async () => {
+  const { page, context, api, draft, section } = await inTheFlatSection('refused');
+  const furniture = section.included_terms[2];
+  await openTerm(page, furniture.id);
+  await attach(page, [widePng('good.png', 400, 300), notAPicture('broken.png')]);
+  await eventually('one uploaded and one failed', async () => JSON.stringify(await attachmentStates(page)) === '["uploaded","failed"]');
+  await visible(text(page, 'Uploading error'));
+  await page.getByTestId('term-save').click();
+  await expectAlert(page, 'Media not uploaded', 'Not all media was uploaded successfully. It will be removed from paragraph');
+  await answerAlert(page, 'Save');
+  await visible(page.getByTestId('agreement-screen'));
+  const saved = await savedSection(page, api, draft, section.id);
+  assert.deepEqual(saved.included_terms[2].media.map((media) => media.name), ['good.png']);
+  await context.close();
+});
+
+test('"Replace current" then saving puts the suggestion in the replaced term\'s place', async () => {
+  const { page, context, api, draft, section } = await inTheFlatSection('replace');
+  const furniture = section.included_terms[2];
+  await openTerm(page, furniture.id);
+  const [first] = await dictateAndStop(page, 'a washing machine that does not work');
+  await chooseSuggestionOption(page, first, 'Replace current');
+  await gone(page.getByTestId(`recommendation-${first}-options`));
+  await page.getByTestId('term-save').click();
+
+  await visible(page.getByTestId('agreement-screen'));
+  const saved = await savedSection(page, api, draft, section.id);
+  const ids = saved.included_terms.map((term) => term.id);
+  const expected = section.included_terms.map((term) => term.id);
+  expected[2] = first;
+  assert.deepEqual(ids, expected);
+  assert.equal(saved.included_terms[2].source_term_id, furniture.id);
+  assert.equal(saved.included_terms[2].is_saved, true);
+  await context.close();
+});
+
+test('a new term left without saving adds nothing; saved, it is appended', async () => {
+  const { page, context, api, draft, section } = await inTheFlatSection('new-term');
+  const before = section.included_terms.map((term) => term.id);
+  await page.getByTestId(`section-${section.id}-add`).click();
+  await visible(page.getByTestId('agreement-term-screen'));
+  await press(page, 'Preview mode. Tap here to switch to edit.');
+  await fill(page, 'Enter your text', 'The balcony may not be used for storage.');
+  await page.getByTestId('term-back').click();
+  await answerAlert(page, 'Discard');
+  await visible(page.getByTestId('agreement-screen'));
+  let saved = await savedSection(page, api, draft, section.id);
+  assert.deepEqual(saved.included_terms.map((term) => term.id), before);
+
+  await page.getByTestId(`section-${section.id}-add`).click();
+  await press(page, 'Preview mode. Tap here to switch to edit.');
+  await fill(page, 'Enter your text', 'The balcony may not be used for storage.');
+  await page.getByTestId('term-save').click();
+  await visible(page.getByTestId('agreement-screen'));
+  saved = await savedSection(page, api, draft, section.id);
+  assert.equal(saved.included_terms.length, before.length + 1);
+  assert.equal(saved.included_terms[before.length].manually_entered_text, 'The balcony may not be used for storage.');
+  await context.close();
+});
+
+test('the microphone: blocked shows its alert, never asked only asks, and a browser without speech says so', async () => {
+  const blocked = await inTheFlatSection('blocked', 'blocked');
+  await openTerm(blocked.page, blocked.section.included_terms[2].id);
+  await press(blocked.page, 'Start recording');
+  await expectAlert(
+    blocked.page,
+    'Error',
+    'Permission to record audio is denied. Please allow microphone using in your device settings',
+  );
+  await answerAlert(blocked.page, 'OK');
+  assert.equal(await recordLabel(blocked.page), 'Start recording');
+  assert.equal((await speechState(blocked.page)).sessions, 0);
+  await blocked.context.close();
+
+  const asked = await inTheFlatSection('asked', 'prompt');
+  await openTerm(asked.page, asked.section.included_terms[2].id);
+  await press(asked.page, 'Start recording');
+  await eventually('the microphone asked for', async () => (await speechState(asked.page)).microphoneRequests === 1);
+  assert.equal(await recordLabel(asked.page), 'Start recording', 'the first press only asks');
+  await press(asked.page, 'Start recording');
+  await visible(button(asked.page, 'Stop recording'));
+  await asked.context.close();
+
+  const none = await inTheFlatSection('no-speech', 'none');
+  await openTerm(none.page, none.section.included_terms[2].id);
+  await press(none.page, 'Start recording');
+  await expectAlert(none.page, 'Error', 'Microphone on this device is unavailable');
+  await answerAlert(none.page, 'OK');
+  assert.equal(await recordLabel(none.page), 'Start recording');
+  await none.context.close();
+});
