@@ -2,11 +2,15 @@
 // machine), shows their output as it comes, and ends with a summary of their figures.
 
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
-const BENCHMARKS = ['documentGeneration.ts', 'recommendationLatency.ts', 'draftUpdates.ts'];
+// Every script at the top of bench/ is a benchmark; bench/lib holds what they share.
+const BENCHMARKS = readdirSync(benchDir)
+  .filter((name) => name.endsWith('.ts'))
+  .sort();
 const TIME_LIMIT_MS = 5 * 60 * 1000;
 
 function run(file) {

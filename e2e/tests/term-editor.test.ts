@@ -11,7 +11,7 @@ import { newAccount, signIn, signUp } from '../lib/api.ts';
 import { eventually, gone, openApp, visible } from '../lib/browserPage.ts';
 import { ROBOT_NOTICE, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
-import { answerAlert, button, entry, expectAlert, fill, openTab, press, text } from '../lib/ui.ts';
+import { alertDialog, answerAlert, button, entry, expectAlert, fill, openTab, press, text } from '../lib/ui.ts';
 import {
   type Draft,
   type Drafts,
@@ -27,6 +27,7 @@ import {
   speechState,
   widePng,
   type WireSection,
+  type WireTerm,
 } from './term-editor.support.ts';
 
 const suite = browserAndServerSuite('term-editor');
@@ -138,20 +139,29 @@ async function dictate(page: Page, words: string): Promise<void> {
   await speak(page, words, true);
 }
 
-/** Records, dictates and stops with the record button; waits for the server's suggestions. */
-async function dictateAndStop(page: Page, words: string): Promise<string[]> {
+/** Records, dictates and stops with the record button; gives the server's suggestions once listed. */
+async function dictateAndStop(page: Page, words: string): Promise<WireTerm[]> {
   await press(page, 'Start recording');
   await visible(button(page, 'Stop recording'));
   await dictate(page, words);
-  await press(page, 'Stop recording');
+  const [reply] = await Promise.all([
+    page.waitForResponse((response) => response.url().endsWith(SUGGESTIONS_PATH)),
+    press(page, 'Stop recording'),
+  ]);
+  const suggested = ((await reply.json()) as { suggested_terms: WireTerm[] }).suggested_terms;
+  assert.ok(suggested.length > 0, `suggestions for "${words}"`);
   await visible(button(page, 'Continue recording'));
   await press(page, 'Show smart suggestions');
-  await visible(text(page, 'Showing smart suggestions'));
-  return eventually('suggestions listed', async () => {
-    const ids = await suggestionIds(page);
-    return ids.length > 0 && ids;
-  });
+  await eventually('suggestions listed', async () => JSON.stringify(await suggestionIds(page)) === JSON.stringify(suggested.map((t) => t.id)));
+  return suggested;
 }
+
+/** The longest piece of a term's text that no filling-in changes. */
+const fixedText = (term: WireTerm) =>
+  term.text
+    .split('%s')
+    .map((piece) => piece.trim())
+    .reduce((longest, piece) => (piece.length > longest.length ? piece : longest), '');
 
 // ---- the whole road ----
 
@@ -177,8 +187,8 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
 
   // A draft from a template.
   await openTab(page, 'New');
-  await press(page, 'Rentals · Nuoma');
-  await press(page, 'Flat lease');
+  await (await visible(text(page, 'Rentals · Nuoma'))).click();
+  await (await visible(text(page, 'Flat lease'))).click();
   await visible(page.getByTestId('agreement-screen'), 15_000);
   const [listed] = await api.list();
   const draft = await api.get(listed._id);
@@ -289,7 +299,7 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
 
 // ---- further cases ----
 
-test('leaving: unchanged text leaves at once, a picture asks, and back while recording only stops', async () => {
+test('leaving: typing and deleting is no change, back while recording only stops, dictation and a picture ask', async () => {
   const { page, context, api, draft, section } = await inTheFlatSection('discard');
   const furniture = section.included_terms[2];
   const suggestionRequests = countSuggestionRequests(page);
@@ -298,14 +308,22 @@ test('leaving: unchanged text leaves at once, a picture asks, and back while rec
   await press(page, 'Preview mode. Tap here to switch to edit.');
   await fill(page, FURNITURE_HINT, 'typed');
   await fill(page, FURNITURE_HINT, '');
+  await page.getByTestId('term-back').click();
+  await visible(page.getByTestId('agreement-screen'));
+  assert.equal(await alertDialog(page).count(), 0, 'no question for a text that is back to what it was');
+
+  await openTerm(page, furniture.id);
   await press(page, 'Start recording');
-  await speak(page, 'not yet confirmed', false);
+  await speak(page, 'a broken lamp', false);
   await page.getByTestId('term-back').click();
   await visible(button(page, 'Continue recording'));
   assert.equal(suggestionRequests.count(), 0, 'stopping by back asks for no suggestions');
+  // The recogniser completes what it heard when stopped: that is a change.
+  await eventually('the dictation committed', async () => (await voicePreview(page).innerText()).includes('a broken lamp'));
   await page.getByTestId('term-back').click();
+  await expectAlert(page, 'Discard', 'Do you want to discard changes?');
+  await answerAlert(page, 'Discard');
   await visible(page.getByTestId('agreement-screen'));
-  assert.equal(await text(page, 'Discard').count(), 0);
 
   await openTerm(page, furniture.id);
   await attach(page, [widePng('kitchen.png', 320, 200)]);
@@ -372,9 +390,13 @@ test('"Replace current" then saving puts the suggestion in the replaced term\'s 
   const { page, context, api, draft, section } = await inTheFlatSection('replace');
   const furniture = section.included_terms[2];
   await openTerm(page, furniture.id);
-  const [first] = await dictateAndStop(page, 'a washing machine that does not work');
+  const [suggestion] = await dictateAndStop(page, 'a washing machine that does not work');
+  const first = suggestion.id;
   await chooseSuggestionOption(page, first, 'Replace current');
   await gone(page.getByTestId(`recommendation-${first}-options`));
+  await eventually('the suggestion is the term under edit', async () =>
+    (await page.getByTestId('agreement-term-screen').innerText()).includes(fixedText(suggestion)),
+  );
   await page.getByTestId('term-save').click();
 
   await visible(page.getByTestId('agreement-screen'));

@@ -4,7 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import type { DocumentRecord, DocumentsRepository } from '../repositories/documentsRepository';
 import type { DraftsRepository } from '../repositories/draftsRepository';
-import type { UsersRepository } from '../repositories/usersRepository';
+import type { UserRecord } from '../repositories/usersRepository';
 import type { BackgroundTasks } from '../services/backgroundTasks';
 import type { Mailer } from '../services/mailer';
 import { composeDocument } from './composeDocument';
@@ -16,7 +16,6 @@ import { safeFileName } from './safeFileName';
 export type DocumentServiceDependencies = {
   drafts: DraftsRepository;
   documents: DocumentsRepository;
-  users: UsersRepository;
   mailer: Mailer;
   readOwnPicture: OwnPictureReader;
   tasks: BackgroundTasks;
@@ -44,16 +43,15 @@ export class DocumentService {
    * the background; null when the draft is not the user's. The document is stored before any mail
    * is tried, so a mail that cannot be delivered loses nothing: the document stays in the list.
    */
-  async create(userId: string, draftId: string): Promise<DocumentRecord | null> {
-    const { drafts, documents, users, readOwnPicture, clock } = this.deps;
-    const draft = drafts.getForOwner(draftId, userId);
+  async create(user: Pick<UserRecord, 'id' | 'email'>, draftId: string): Promise<DocumentRecord | null> {
+    const { drafts, documents, readOwnPicture, clock } = this.deps;
+    const draft = drafts.getForOwner(draftId, user.id);
     if (draft === null) return null;
     const agreement = AgreementsUtils.formatAgreement({ _id: draft.id, template: draft.template, createdAt: draft.createdAt });
-    const pictures = await collectPictures(agreement, userId, readOwnPicture);
+    const pictures = await collectPictures(agreement, user.id, readOwnPicture);
     const body = await composeDocument({ agreement, date: localDate(clock.now()), pictures });
-    const record = documents.create({ draftId: draft.id, userId, name: safeFileName(draft.name), body });
-    const email = users.getById(userId)?.email;
-    if (email) this.mail(record, email, agreement.language, body);
+    const record = documents.create({ draftId: draft.id, userId: user.id, name: safeFileName(draft.name), body });
+    if (user.email) this.mail(record, user.email, agreement.language, body);
     return record;
   }
 

@@ -9,6 +9,7 @@ import { TextButton } from '#/ui/TextButton';
 import { themed, tintColor } from '#/ui/theme';
 
 import { agreementScreenStyles as styles } from './agreementScreenStyles';
+import { rowLabel } from './rowLabel';
 import { SwipeToDelete } from './SwipeToDelete';
 import { termRuns } from './termDisplay.logic';
 
@@ -68,8 +69,12 @@ export const SectionRow = React.memo(function SectionRow({
   );
 });
 
-function Paragraph({ term, looks }: { term: Term; looks: { text: ResolvedLook; saved: ResolvedLook; placeholder: ResolvedLook } }) {
-  const runs = termRuns(term, { textStyles: looks.text, textStylesSaved: looks.saved, textStylesPlaceholder: looks.placeholder });
+type Looks = { text: ResolvedLook; saved: ResolvedLook; placeholder: ResolvedLook };
+
+const runsOf = (term: Term, looks: Looks) =>
+  termRuns(term, { textStyles: looks.text, textStylesSaved: looks.saved, textStylesPlaceholder: looks.placeholder });
+
+function Paragraph({ runs, looks }: { runs: ReturnType<typeof runsOf>; looks: Looks }) {
   return (
     <Text style={looks.text}>
       {runs.map((run) => (
@@ -100,6 +105,7 @@ export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress,
     [theme],
   );
   const actions = useMemo(() => [{ name: 'delete', label: deleteLabel }], [deleteLabel]);
+  const runs = runsOf(term, looks);
   const isStatic = TermsUtils.isStatic(term);
   const remove = () => onDelete(term);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -117,11 +123,12 @@ export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress,
             }}
             disabled={isStatic}
             accessibilityRole={isStatic ? 'text' : 'button'}
+            {...rowLabel(runs.map((run) => run.text).join(''))}
             accessibilityActions={actions}
             onAccessibilityAction={onAccessibilityAction}
             testID={testID}
           >
-            <Paragraph term={term} looks={looks} />
+            <Paragraph runs={runs} looks={looks} />
           </SwipeAwarePressable>
         </View>
       )}

@@ -11,6 +11,7 @@ import { DOCX_MIME_TYPE } from '#/platform/documentFile.types';
 import { shareFile } from '#/platform/share';
 import { requestStoragePermissions } from '#/platform/storagePermission';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
+import { showErrorAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { palette } from '#/ui/palette';
 import { Space } from '#/ui/Space';
@@ -30,7 +31,6 @@ import {
   toggleSelection,
 } from './agreementsList.logic';
 import { agreementsScreenStyles as styles } from './agreementsScreenStyles';
-import { hideLoading, showErrorAlert, showLoading } from './dialogs';
 import { DraftRow } from './DraftRow';
 import { DraftsTutorial } from './DraftsTutorial';
 
@@ -93,7 +93,7 @@ export function AgreementsScreen(): React.JSX.Element {
     }
     const opened = results.getAgreementResult;
     if (resultChanged('agreements', 'getAgreementResult') && (opened?.extra === 'open' || opened?.extra === 'copy')) {
-      if (opened.extra === 'open' || !opened.success) hideLoading();
+      if (opened.extra === 'open' || !opened.success) ModalHost.hide('LOADING');
       if (!opened.success) showErrorAlert(language);
       else {
         const agreement = AgreementsUtils.formatAgreement(opened.data as WireInput);
@@ -105,20 +105,20 @@ export function AgreementsScreen(): React.JSX.Element {
     }
     const created = results.createAgreementResult;
     if (resultChanged('agreements', 'createAgreementResult') && created?.extra === 'copy') {
-      hideLoading();
+      ModalHost.hide('LOADING');
       if (created.success) reload();
       else showErrorAlert(language);
       return;
     }
     if (resultChanged('agreements', 'deleteAgreementResult')) {
-      hideLoading();
+      ModalHost.hide('LOADING');
       if (results.deleteAgreementResult!.success) reload();
       else showErrorAlert(language);
       return;
     }
     if (resultChanged('agreements', 'getDocumentResult')) {
       const result = results.getDocumentResult!;
-      hideLoading();
+      ModalHost.hide('LOADING');
       if (!result.success) showErrorAlert(language);
       else if (result.extra === 'download' || result.extra === 'send') void writeDocument(result.data, result.extra);
     }
@@ -145,7 +145,7 @@ export function AgreementsScreen(): React.JSX.Element {
       );
       const documentId = lastDocumentId(meta);
       if (!granted || documentId === undefined) return;
-      showLoading(localize('agreements.downloading'));
+      ModalHost.show('LOADING', localize('agreements.downloading'));
       dispatch(AgreementsActions.getDocument(documentId, tag));
     },
     [dispatch, localize],
@@ -158,14 +158,14 @@ export function AgreementsScreen(): React.JSX.Element {
         case 'edit':
         case 'copy':
           setSelected(NO_SELECTION);
-          showLoading(localize(action === 'edit' ? 'agreements.opening' : 'agreements.copying'));
+          ModalHost.show('LOADING', localize(action === 'edit' ? 'agreements.opening' : 'agreements.copying'));
           dispatch(AgreementsActions.getAgreement(draft.id, action === 'edit' ? 'open' : 'copy'));
           return;
         case 'delete': {
           const texts = localize('drafts.deleteDialog');
           const confirm = () => {
             setSelected(NO_SELECTION);
-            showLoading(localize('agreements.deleting'));
+            ModalHost.show('LOADING', localize('agreements.deleting'));
             dispatch(AgreementsActions.deleteAgreement(draft.id));
           };
           ModalHost.show(

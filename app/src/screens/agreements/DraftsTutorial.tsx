@@ -5,6 +5,7 @@ import { type ImageName, themedImage } from '#/images';
 import { themed } from '#/ui/theme';
 
 import { agreementsScreenStyles as styles } from './agreementsScreenStyles';
+import { rowLabel } from './rowLabel';
 
 export interface DraftsTutorialProps {
   title: string;
@@ -22,7 +23,7 @@ export function DraftsTutorial({ title, description, image, onPress, theme, test
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
-      accessibilityLabel={`${title} ${description}`}
+      {...rowLabel(`${title}. ${description}`)}
       testID={testID}
       style={styles.tutorial}
     >

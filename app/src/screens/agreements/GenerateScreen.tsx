@@ -4,13 +4,13 @@ import { AgreementsActions, AuthActions, UserActions } from '#/core/actions';
 import { dismissKeyboard } from '#/platform/keyboard';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { Container } from '#/ui/Container';
+import { showErrorAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';
 import { type InputHandle, SingleInput } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';
 import { TextButton } from '#/ui/TextButton';
 
-import { hideLoading, showErrorAlert, showLoading } from './dialogs';
 import { advanceSave, type SavePhase } from './generate.logic';
 
 /** Names the agreement, saves the draft and has the server create its document. */
@@ -46,11 +46,11 @@ export function GenerateScreen(): React.JSX.Element {
         dispatch(AgreementsActions.createDocument(agreement));
         return;
       case 'fail':
-        hideLoading();
+        ModalHost.hide('LOADING');
         showErrorAlert(language);
         return;
       case 'succeed': {
-        hideLoading();
+        ModalHost.hide('LOADING');
         const texts = localize('agreements.successDialog');
         const toSaved = () => navigate('HomeNavigator', { screen: 'AgreementsScreen' });
         ModalHost.show('ALERT', { title: texts.title, message: texts.message, buttons: [{ text: texts.ok, onPress: toSaved }] });
@@ -75,7 +75,7 @@ export function GenerateScreen(): React.JSX.Element {
       return;
     }
     phase.current = 'updating';
-    showLoading(localize('generate.generating'));
+    ModalHost.show('LOADING', localize('generate.generating'));
     dispatch(AgreementsActions.updateAgreement(agreement));
   }, [agreement, dispatch, localize]);
 

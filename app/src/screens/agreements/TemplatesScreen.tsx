@@ -5,6 +5,8 @@ import { FlatList } from 'react-native';
 import { AgreementsActions, TemplatesActions } from '#/core/actions';
 import { AgreementsUtils, type TemplateMeta, type TemplatesSection, TemplatesUtils, type WireInput } from '#/model';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
+import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { ModalHost } from '#/ui/modals/ModalHost';
 import { palette } from '#/ui/palette';
 import { RobotMessage } from '#/ui/RobotMessage';
 import { Space } from '#/ui/Space';
@@ -12,7 +14,6 @@ import { hairlineWidth } from '#/ui/style';
 
 import { templateDescription } from './catalogue.logic';
 import { CatalogueRow, templatesScreenStyles } from './CatalogueRow';
-import { hideLoading, showErrorAlert, showLoading } from './dialogs';
 
 /** Drafts copied on the Saved tab carry "copy"; this screen answers only to its own. */
 const CREATE_TAG = 'create';
@@ -33,13 +34,13 @@ export function TemplatesScreen(): React.JSX.Element {
         // The loading dialog stays up until the draft exists.
         dispatch(AgreementsActions.createAgreement(TemplatesUtils.formatTemplate(wire), CREATE_TAG));
       } else {
-        hideLoading();
+        ModalHost.hide('LOADING');
         showErrorAlert(language);
       }
     } else if (resultChanged('agreements', 'createAgreementResult')) {
       const result = now.agreements.createAgreementResult!;
       if (result.extra !== CREATE_TAG) return;
-      hideLoading();
+      ModalHost.hide('LOADING');
       if (result.success) {
         const agreement = AgreementsUtils.formatAgreement(result.data as WireInput);
         navigate('AgreementNavigator', { screen: 'AgreementScreen', params: { agreement } });
@@ -51,7 +52,7 @@ export function TemplatesScreen(): React.JSX.Element {
 
   const onTemplatePress = useCallback(
     (meta: TemplateMeta) => {
-      showLoading(localize('templates.creating'));
+      ModalHost.show('LOADING', localize('templates.creating'));
       dispatch(TemplatesActions.getTemplate(meta.domain, meta.json));
     },
     [dispatch, localize],

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { TemplatesActions } from '#/core/actions';
 import { type TemplatesSection, TemplatesUtils, type WireList } from '#/model';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
+import { showErrorAlert } from '#/ui/modals/errorAlert';
 import { palette } from '#/ui/palette';
 import { RobotMessage } from '#/ui/RobotMessage';
 import { Space } from '#/ui/Space';
@@ -12,7 +13,6 @@ import { hairlineWidth } from '#/ui/style';
 
 import { groupDescription } from './catalogue.logic';
 import { CatalogueRow, templatesScreenStyles } from './CatalogueRow';
-import { showErrorAlert } from './dialogs';
 
 const Separator = () => <Space size={hairlineWidth} stretchHorizontal backgroundColor={palette.$gray} />;
 

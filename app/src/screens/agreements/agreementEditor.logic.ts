@@ -108,18 +108,25 @@ export function hasReturnedTerm(returned: ReturnedTerm): boolean {
   return Boolean(returned.term && returned.section);
 }
 
+const indexOf = (terms: Term[], termId: string) => terms.findIndex((term) => term.id === termId);
+
 /**
- * Merges a returned term into the agreement's copy of its section: in its old place, else at the
- * end when it was saved (a new term left unsaved is dropped), then the terms taken as new. Gives
- * the section it merged into, or null when the agreement no longer has that section.
+ * Merges a returned term into the agreement's copy of its section: in its old place; a saved
+ * suggestion that replaced a term (it names that term as its source) in the replaced term's place,
+ * the replaced term joining the excluded ones; any other saved term at the end, while a new term
+ * left unsaved is dropped. Then the terms taken as new. Gives the section it merged into, or null
+ * when the agreement no longer has that section.
  */
 export function mergeReturnedTerm(agreement: Agreement, returned: ReturnedTerm): Section | null {
   const { term, addedTerms } = returned;
   const section = agreement.sections.find((candidate) => candidate.id === returned.section?.id);
   if (!term || !section) return null;
-  const index = section.includedTerms.findIndex((included) => included.id === term.id);
-  if (index !== -1) section.includedTerms[index] = term;
-  else if (term.isSaved) section.includedTerms.push(term);
+  const included = section.includedTerms;
+  const index = indexOf(included, term.id);
+  const replaced = term.sourceTermId === '' ? -1 : indexOf(included, term.sourceTermId);
+  if (index !== -1) included[index] = term;
+  else if (term.isSaved && replaced !== -1) section.excludedTerms.push(...included.splice(replaced, 1, term));
+  else if (term.isSaved) included.push(term);
   if (addedTerms && addedTerms.length > 0) section.includedTerms.push(...addedTerms);
   return section;
 }

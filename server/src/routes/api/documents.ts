@@ -45,7 +45,6 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
   const service = new DocumentService({
     drafts: app.drafts,
     documents: app.documents,
-    users: app.users,
     mailer: app.mailer,
     readOwnPicture: ownPictureReader(app.media, app.pictures),
     tasks: app.tasks,
@@ -62,7 +61,7 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
       preHandler: app.authenticate,
     },
     async (request) => {
-      const document = await service.create(request.user.id, request.body.document_draft_id);
+      const document = await service.create(request.user, request.body.document_draft_id);
       if (document === null) throw notFound('No such draft');
       return documentWire(document);
     },

@@ -142,6 +142,21 @@ describe('merging what the term editor hands back', () => {
     expect(ids(draft.sections[1].includedTerms)).toEqual(['t3', 'new']);
   });
 
+  it('puts a saved suggestion that replaced a term in that term\'s place, the replaced one excluded', () => {
+    const draft = lease();
+    const replacement = term('r1', { source_term_id: 't1', is_saved: true });
+    mergeReturnedTerm(draft, { term: replacement, section: section('s1'), addedTerms: [term('n1', { source_term_id: 't1' })] });
+    expect(ids(draft.sections[0].includedTerms)).toEqual(['r1', 't2', 'n1']);
+    expect(ids(draft.sections[0].excludedTerms)).toEqual(['t1']);
+  });
+
+  it('appends a saved term whose source is no longer included', () => {
+    const draft = lease();
+    mergeReturnedTerm(draft, { term: term('r1', { source_term_id: 'gone', is_saved: true }), section: section('s1') });
+    expect(ids(draft.sections[0].includedTerms)).toEqual(['t1', 't2', 'r1']);
+    expect(draft.sections[0].excludedTerms).toEqual([]);
+  });
+
   it('drops a new term left unsaved but keeps the terms taken as new', () => {
     const draft = lease();
     const merged = mergeReturnedTerm(draft, {

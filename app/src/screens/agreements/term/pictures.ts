@@ -32,8 +32,8 @@ export function applyUploadResult(term: Term, result: UploadResult, failedName: 
   if (result.success) {
     term.media[index] = TemplatesUtils.formatMedia(result.data as WireInput);
   } else {
-    term.media[index].url = FAILED_URL;
-    term.media[index].name = failedName;
+    // A new record, not a changed one: rows are redrawn when their record changes.
+    term.media[index] = { ...term.media[index], url: FAILED_URL, name: failedName };
   }
   return true;
 }
