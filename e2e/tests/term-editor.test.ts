@@ -7,8 +7,9 @@ import { test } from 'node:test';
 
 import type { Page, Request, Route } from 'playwright-core';
 
+import { assertAccessible } from '../lib/accessibility.ts';
 import { newAccount, signIn, signUp } from '../lib/api.ts';
-import { eventually, gone, openApp, visible } from '../lib/browserPage.ts';
+import { eventually, gone, openApp, saveScreenshot, visible } from '../lib/browserPage.ts';
 import { ROBOT_NOTICE, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import { alertDialog, answerAlert, button, entry, expectAlert, fill, openTab, press, text } from '../lib/ui.ts';
@@ -30,7 +31,8 @@ import {
   type WireTerm,
 } from './term-editor.support.ts';
 
-const suite = browserAndServerSuite('term-editor');
+const SCREENSHOTS = 'term-editor';
+const suite = browserAndServerSuite(SCREENSHOTS);
 
 const FLAT_LEASE = 'flat-lease/flat-lease-en';
 const THE_FLAT = 'The flat';
@@ -212,6 +214,8 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
   await page.keyboard.type(slots[2]);
   const composed = await page.getByTestId('term-field-text').innerText();
   for (const slot of slots) assert.ok(composed.includes(slot), `the paragraph shows "${slot}"`);
+  await assertAccessible(page, 'term editor, field term');
+  await saveScreenshot(page, SCREENSHOTS, 'road-1-field-term', 'light');
   await page.getByTestId('term-save').click();
 
   await visible(page.getByTestId('agreement-screen'));
@@ -249,6 +253,7 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
     return ids.length > 0 && ids;
   });
   assert.equal(suggestionRequests.count(), 1);
+  await saveScreenshot(page, SCREENSHOTS, 'road-2-dictation-and-suggestions', 'light');
   await chooseSuggestionOption(page, suggestions[0], 'Add as new');
   await gone(page.getByTestId(`recommendation-${suggestions[0]}-options`));
 
@@ -261,6 +266,8 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
     assert.ok(address, `a picture address in ${url}`);
     assert.equal(await pictureWidth(page, address), 1000);
   }
+  await assertAccessible(page, 'term editor, voice term');
+  await saveScreenshot(page, SCREENSHOTS, 'road-3-pictures', 'light');
   await page.getByTestId('term-save').click();
 
   // Back in the editor: the term in its place, the taken suggestion after the section's terms,
@@ -279,6 +286,7 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
     return JSON.stringify(section.recommendations) !== JSON.stringify(flat.recommendations);
   });
   assert.ok(period, 'the section had its second term all along');
+  await saveScreenshot(page, SCREENSHOTS, 'road-4-back-in-the-agreement', 'light');
 
   // Name, generate, download.
   await page.getByTestId('agreement-generate').click();
@@ -314,6 +322,7 @@ test('leaving: typing and deleting is no change, back while recording only stops
 
   await openTerm(page, furniture.id);
   await press(page, 'Start recording');
+  await visible(button(page, 'Stop recording'));
   await speak(page, 'a broken lamp', false);
   await page.getByTestId('term-back').click();
   await visible(button(page, 'Continue recording'));

@@ -1,3 +1,7 @@
+import { type ImagePickerAsset, launchImageLibraryAsync } from 'expo-image-picker';
+
+import type { PickedImage } from './imagePicker.types';
+
 /** Pictures wider than this are scaled down before they are uploaded. */
 export const MAX_IMAGE_WIDTH = 1000;
 
@@ -32,3 +36,16 @@ export function scaledSize(width: number, height: number): { width: number; heig
 
 /** PNG keeps its transparency when scaled; every other kind becomes a JPEG. */
 export const scaledMimeType = (mimeType: string) => (mimeType === 'image/png' ? 'image/png' : 'image/jpeg');
+
+/**
+ * The gallery with several pictures selectable and no inline copy of their data; each picked one
+ * made ready by `prepare`, one at a time, since several full-size photos decoded at once can
+ * exhaust a phone's memory. Empty when the user cancels.
+ */
+export async function pickFromGallery(prepare: (asset: ImagePickerAsset) => Promise<PickedImage>): Promise<PickedImage[]> {
+  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, base64: false });
+  if (result.canceled) return [];
+  const picked: PickedImage[] = [];
+  for (const asset of result.assets) picked.push(await prepare(asset));
+  return picked;
+}

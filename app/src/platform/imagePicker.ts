@@ -1,10 +1,11 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageManipulator as ManipulatorModule } from 'expo-image-manipulator/build/ImageManipulator.types';
-import { type ImagePickerAsset, launchImageLibraryAsync } from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 import {
   lastPathSegment,
   MAX_IMAGE_WIDTH,
+  pickFromGallery,
   pictureMimeType,
   scaledMimeType,
   scaledSize,
@@ -32,11 +33,4 @@ async function narrowEnough(asset: ImagePickerAsset): Promise<PickedImage> {
   return { uri: saved.uri, name: lastPathSegment(saved.uri), mimeType: scaledType };
 }
 
-export const pickImages: PickImages = async () => {
-  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, base64: false });
-  if (result.canceled) return [];
-  // One at a time: several full-size photos decoded at once can exhaust a phone's memory.
-  const picked: PickedImage[] = [];
-  for (const asset of result.assets) picked.push(await narrowEnough(asset));
-  return picked;
-};
+export const pickImages: PickImages = () => pickFromGallery(narrowEnough);

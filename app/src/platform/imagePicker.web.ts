@@ -1,6 +1,6 @@
-import { type ImagePickerAsset, launchImageLibraryAsync } from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { lastPathSegment, pictureMimeType, scaledMimeType, scaledSize } from './imagePicker.shared';
+import { lastPathSegment, pickFromGallery, pictureMimeType, scaledMimeType, scaledSize } from './imagePicker.shared';
 import type { PickedImage, PickImages } from './imagePicker.types';
 
 export type { PickedImage } from './imagePicker.types';
@@ -32,10 +32,4 @@ async function narrowEnough(asset: ImagePickerAsset): Promise<PickedImage> {
   return { uri: asset.uri, name, mimeType: scaledType, file: new File([scaled], name, { type: scaledType }) };
 }
 
-export const pickImages: PickImages = async () => {
-  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, base64: false });
-  if (result.canceled) return [];
-  const picked: PickedImage[] = [];
-  for (const asset of result.assets) picked.push(await narrowEnough(asset));
-  return picked;
-};
+export const pickImages: PickImages = () => pickFromGallery(narrowEnough);
