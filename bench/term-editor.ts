@@ -18,7 +18,7 @@ import { syntheticDraft } from './lib/syntheticAgreement';
 const TERMS_PER_SECTION = 25;
 const SIZES = { large: 40, small: 2 } as const;
 const ROUNDS = 2;
-const KEYSTROKES = 20;
+const KEYSTROKES = 40;
 const TOGGLES = 10;
 
 type Size = keyof typeof SIZES;

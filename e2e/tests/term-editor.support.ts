@@ -196,6 +196,7 @@ export interface WireTerm {
   text: string;
   parts: WirePart[];
   manually_entered_text: string;
+  manually_entered_text_placeholder?: string;
   originally_requested_text: string;
   source_term_id: string;
   media: WireMedia[];

@@ -143,7 +143,7 @@ async function dictate(page: Page, words: string): Promise<void> {
 
 /** Records, dictates and stops with the record button; gives the server's suggestions once listed. */
 async function dictateAndStop(page: Page, words: string): Promise<WireTerm[]> {
-  await press(page, 'Start recording');
+  await recordButton(page).click();
   await visible(button(page, 'Stop recording'));
   await dictate(page, words);
   const [reply] = await Promise.all([
@@ -153,7 +153,7 @@ async function dictateAndStop(page: Page, words: string): Promise<WireTerm[]> {
   const suggested = ((await reply.json()) as { suggested_terms: WireTerm[] }).suggested_terms;
   assert.ok(suggested.length > 0, `suggestions for "${words}"`);
   await visible(button(page, 'Continue recording'));
-  await press(page, 'Show smart suggestions');
+  if ((await text(page, 'Show smart suggestions').count()) > 0) await press(page, 'Show smart suggestions');
   await eventually('suggestions listed', async () => JSON.stringify(await suggestionIds(page)) === JSON.stringify(suggested.map((t) => t.id)));
   return suggested;
 }
@@ -395,27 +395,66 @@ test('a picture the server refuses shows "Uploading error"; saving drops it afte
   await context.close();
 });
 
-test('"Replace current" then saving puts the suggestion in the replaced term\'s place', async () => {
+test('"Replace current", twice in a row, then saving puts the last suggestion in the replaced term\'s place', async () => {
   const { page, context, api, draft, section } = await inTheFlatSection('replace');
   const furniture = section.included_terms[2];
   await openTerm(page, furniture.id);
-  const [suggestion] = await dictateAndStop(page, 'a washing machine that does not work');
-  const first = suggestion.id;
-  await chooseSuggestionOption(page, first, 'Replace current');
-  await gone(page.getByTestId(`recommendation-${first}-options`));
+  const firstReply = await dictateAndStop(page, 'a washing machine and the photos of the kitchen');
+  // A suggestion with a slot of its own can be dictated into and asked about again.
+  const first = firstReply.find((term) => (term.manually_entered_text_placeholder ?? '') !== '' && term.parts.length === 0);
+  assert.ok(first, 'a voice suggestion among the first ones');
+  await chooseSuggestionOption(page, first.id, 'Replace current');
   await eventually('the suggestion is the term under edit', async () =>
-    (await page.getByTestId('agreement-term-screen').innerText()).includes(fixedText(suggestion)),
+    (await page.getByTestId('agreement-term-screen').innerText()).includes(fixedText(first)),
+  );
+
+  const [second] = await dictateAndStop(page, 'the oven does not work');
+  await chooseSuggestionOption(page, second.id, 'Replace current');
+  await eventually('the second suggestion is the term under edit', async () =>
+    (await page.getByTestId('agreement-term-screen').innerText()).includes(fixedText(second)),
   );
   await page.getByTestId('term-save').click();
 
   await visible(page.getByTestId('agreement-screen'));
   const saved = await savedSection(page, api, draft, section.id);
-  const ids = saved.included_terms.map((term) => term.id);
   const expected = section.included_terms.map((term) => term.id);
-  expected[2] = first;
-  assert.deepEqual(ids, expected);
-  assert.equal(saved.included_terms[2].source_term_id, furniture.id);
+  expected[2] = second.id;
+  assert.deepEqual(saved.included_terms.map((term) => term.id), expected);
+  assert.equal(saved.included_terms[2].source_term_id, first.id);
   assert.equal(saved.included_terms[2].is_saved, true);
+  await context.close();
+});
+
+test("a suggestions reply that comes after its editor was left is not applied to the editor open now", async () => {
+  const { page, context, section } = await inTheFlatSection('late-reply');
+  const furniture = section.included_terms[2];
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${SUGGESTIONS_PATH}`, async (route: Route) => {
+    if (route.request().postDataJSON()?.request_term !== undefined) await held;
+    await route.continue().catch(() => undefined);
+  });
+
+  await openTerm(page, furniture.id);
+  await press(page, 'Start recording');
+  await visible(button(page, 'Stop recording'));
+  await dictate(page, 'a fridge');
+  await press(page, 'Stop recording');
+  await page.getByTestId('term-back').click();
+  await answerAlert(page, 'Discard');
+  await visible(page.getByTestId('agreement-screen'));
+
+  await openTerm(page, furniture.id);
+  const reply = page.waitForResponse((response) => response.url().endsWith(SUGGESTIONS_PATH) && response.request().postDataJSON()?.request_term !== undefined);
+  release();
+  const suggested = ((await (await reply).json()) as { suggested_terms: WireTerm[] }).suggested_terms;
+  assert.ok(suggested.length > 0, 'the late reply has suggestions');
+  // Let the reply reach the store and the screen.
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('term-suggestions-header').count(), 0);
+
+  // Its own request's reply is applied.
+  await dictateAndStop(page, 'a fridge');
   await context.close();
 });
 

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { images } from '#/images';
 import { tintColor } from '#/ui/theme';
 
 import { CheckControl } from '../AgreementHeaderControls';
 import { agreementScreenStyles } from '../agreementScreenStyles';
+import { IconButton } from './IconButton';
 import { agreementTermScreenStyles as styles } from './termScreenStyles';
 
 export interface TermHeaderRightProps {
@@ -30,15 +31,15 @@ export function TermHeaderRight({
   return (
     <View style={styles.headerControls}>
       {withAttach ? (
-        <Pressable
+        <IconButton
+          image={images.attach}
+          label={attachLabel}
           onPress={onAttach}
-          accessibilityRole="button"
-          accessibilityLabel={attachLabel}
           testID="term-attach"
+          tint={tintColor(theme)}
           style={agreementScreenStyles.headerControl}
-        >
-          <Image source={images.attach} tintColor={tintColor(theme)} resizeMode="contain" style={styles.attachImage} />
-        </Pressable>
+          imageStyle={styles.attachImage}
+        />
       ) : null}
       <CheckControl label={saveLabel} onPress={onSave} theme={theme} testID="term-save" />
     </View>

@@ -9,6 +9,7 @@ import { Space } from '#/ui/Space';
 import { themed, tintColor } from '#/ui/theme';
 
 import { agreementScreenStyles } from '../agreementScreenStyles';
+import { IconButton } from './IconButton';
 import { mediaState } from './pictures';
 import type { RecordState } from './recording';
 import { TermParagraph, useTermLooks } from './TermParagraph';
@@ -127,21 +128,15 @@ export const AttachmentRow = React.memo(function AttachmentRow({
   }
   return (
     <View style={styles.attachment} testID={testID}>
-      <Pressable
+      <IconButton
+        image={images.remove}
+        label={`${removeLabel}: ${media.name}`}
         onPress={() => onRemove(media)}
-        accessibilityRole="button"
-        accessibilityLabel={`${removeLabel}: ${media.name}`}
         testID={`remove-picture-${media.id}`}
+        tint={tintColor(theme, '$darkGray')}
         style={styles.attachmentRemove}
-      >
-        <Image
-          source={images.remove}
-          tintColor={tintColor(theme, '$darkGray')}
-          resizeMode="contain"
-          style={styles.attachmentRemoveImage}
-          aria-hidden
-        />
-      </Pressable>
+        imageStyle={styles.attachmentRemoveImage}
+      />
       <Text numberOfLines={1} style={themed(styles, 'attachmentText', theme)}>
         {media.name}
       </Text>
