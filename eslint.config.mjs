@@ -31,6 +31,8 @@ export default tseslint.config(
       'e2e/artifacts/**',
       '**/*.config.js',
       'app/babel.config.js',
+      // Scratch files someone is trying things in; they never ship.
+      '**/*.tmp.*',
     ],
   },
   js.configs.recommended,

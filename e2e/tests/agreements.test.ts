@@ -4,13 +4,13 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
-import { inflateRawSync } from 'node:zlib';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { assertAccessible } from '../lib/accessibility.ts';
-import { newAccount, signUp } from '../lib/api.ts';
+import { type Drafts, drafts, fixedText, newAccount, signUp, type WireSection, type WireTerm } from '../lib/api.ts';
 import { eventually, gone, openApp, visible } from '../lib/browserPage.ts';
+import { readDocx } from '../lib/docx.ts';
 import { SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import {
@@ -35,61 +35,6 @@ const SUCCESS_ALERT = {
   message: 'Your agreement has been sent to your email. It is also available in Saved tab',
 } as const;
 
-// ---- the server's copy, over its own API ----
-
-interface WireTerm {
-  id: string;
-  text: string;
-}
-interface WireSection {
-  id: string;
-  title: string;
-  included_terms: WireTerm[];
-  excluded_terms: WireTerm[];
-  recommendations: WireTerm[];
-}
-interface WireTemplate {
-  title: string;
-  sections: WireSection[];
-}
-interface Draft {
-  _id: string;
-  name: string;
-  template: WireTemplate;
-  documents: { _id: string; name: string }[];
-  createdAt: string;
-}
-
-function serverApi(serverUrl: string, token: string) {
-  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(`${serverUrl}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Token ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (response.status !== 200) throw new Error(`${method} ${path} answered ${response.status}`);
-    return (await response.json()) as T;
-  };
-  const readDraft = (wire: Omit<Draft, 'template'> & { template: string }): Draft => ({
-    ...wire,
-    template: JSON.parse(wire.template) as WireTemplate,
-  });
-  return {
-    drafts: () => call<Draft[]>('GET', '/api/document/drafts'),
-    draft: async (id: string) => readDraft(await call('GET', `/api/document/draft/${id}`)),
-    /** A draft made from a catalogue template, as the app would create it, under a name of its own. */
-    createDraft: async (templatePath: string, name: string) => {
-      const file = await fetch(`${serverUrl}/app_templates_structure/${templatePath}.json`);
-      const { template } = (await file.json()) as { template: WireTemplate };
-      return readDraft(await call('POST', '/api/document/draft', { name, template }));
-    },
-    createDocument: (draftId: string) => call('POST', '/api/document/file', { document_draft_id: draftId }),
-  };
-}
-
-type ServerApi = ReturnType<typeof serverApi>;
-
 const ids = (terms: readonly WireTerm[]) => terms.map((term) => term.id);
 
 // ---- what the screen shows ----
@@ -107,9 +52,9 @@ const shownTerms = (page: Page) => testIds(page, /^term-(.+)-swipe$/);
 const shownSuggestions = (page: Page) => testIds(page, /^recommendation-(.+)-options$/);
 
 /** The server's copy of one section equals what the expanded section shows. */
-async function expectSectionSaved(page: Page, api: ServerApi, draftId: string, sectionId: string): Promise<WireSection> {
+async function expectSectionSaved(page: Page, api: Drafts, draftId: string, sectionId: string): Promise<WireSection> {
   return eventually(`the server's copy of section ${sectionId} to match the screen`, async () => {
-    const section = (await api.draft(draftId)).template.sections.find((s) => s.id === sectionId)!;
+    const section = (await api.get(draftId)).template.sections.find((s) => s.id === sectionId)!;
     const [terms, suggestions] = [await shownTerms(page), await shownSuggestions(page)];
     const same =
       JSON.stringify(terms) === JSON.stringify(ids(section.included_terms)) &&
@@ -143,43 +88,6 @@ async function chooseOption(page: Page, suggestionId: string, option: 'Add as ne
   await (await visible(page.getByRole('menuitem', { name: option, exact: true }))).click();
 }
 
-// ---- the document ----
-
-/** One file of a zip archive (a .docx is one), read with nothing but zlib. */
-function zipEntry(zip: Buffer, name: string): Buffer {
-  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
-  const count = zip.readUInt16LE(end + 10);
-  let at = zip.readUInt32LE(end + 16);
-  for (let i = 0; i < count; i += 1) {
-    const method = zip.readUInt16LE(at + 10);
-    const size = zip.readUInt32LE(at + 20);
-    const nameLength = zip.readUInt16LE(at + 28);
-    const local = zip.readUInt32LE(at + 42);
-    if (zip.toString('utf8', at + 46, at + 46 + nameLength) === name) {
-      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
-      const data = zip.subarray(start, start + size);
-      return method === 0 ? data : inflateRawSync(data);
-    }
-    at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
-  }
-  throw new Error(`${name} is not in the archive`);
-}
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-/** The words of a .docx, without markup. */
-async function documentText(path: string): Promise<string> {
-  const xml = zipEntry(await readFile(path), 'word/document.xml').toString('utf8');
-  return xml
-    .replace(/<[^>]+>/g, '')
-    .replace(/&(#\d+|\w+);/g, (whole, code: string) =>
-      code.startsWith('#') ? String.fromCodePoint(Number(code.slice(1))) : (ENTITIES[code] ?? whole),
-    );
-}
-
-/** A piece of a term's text that no filling-in changes: its longest fixed segment. */
-const fixedText = (term: WireTerm) => term.text.split('%s').reduce((a, b) => (b.trim().length > a.trim().length ? b : a)).trim();
-
 const pad = (n: number) => String(n).padStart(2, '0');
 function localTime(iso: string): string {
   const d = new Date(iso);
@@ -200,7 +108,7 @@ async function signedIn(prefix: string) {
   const token = await signUp(suite.server.url, account);
   const { page, context, pageErrors } = await openApp(suite.browser, suite.server.url);
   await startSignedIn(page, account);
-  return { account, api: serverApi(suite.server.url, token), page, context, pageErrors };
+  return { account, api: drafts(suite.server.url, token), page, context, pageErrors };
 }
 
 /** From the Saved list to the editor of the row at `position`. */
@@ -219,8 +127,8 @@ test('a template becomes a draft that is shaped, named, generated and downloaded
   await pressRow(page, 'Flat lease');
   await visible(page.getByTestId('agreement-screen'), 15_000);
 
-  const [listed] = await api.drafts();
-  const draft = await api.draft(listed._id);
+  const [listed] = await api.list();
+  const draft = await api.get(listed._id);
   assert.equal(draft.template.title, 'Flat lease agreement');
   await visible(text(page, 'Flat lease agreement'));
 
@@ -279,7 +187,7 @@ test('a template becomes a draft that is shaped, named, generated and downloaded
   await press(page, 'Save the agreement');
   assert.equal(await entryMarked(page, 'Agreement name'), true);
   assert.equal(await loadingDialog(page, 'Creating document').count(), 0);
-  assert.equal((await api.draft(draft._id)).documents.length, 0);
+  assert.equal((await api.get(draft._id)).documents.length, 0);
 
   await fill(page, 'Agreement name', 'Lease of flat 12');
   await press(page, 'Save the agreement');
@@ -289,7 +197,7 @@ test('a template becomes a draft that is shaped, named, generated and downloaded
   await answerAlert(page, 'OK');
   await visible(text(page, SAVED_HEADER));
 
-  const generated = await api.draft(draft._id);
+  const generated = await api.get(draft._id);
   assert.equal(generated.name, 'Lease of flat 12');
   assert.equal(generated.documents.length, 1);
   const mails = await eventually('the document mail', async () => {
@@ -308,7 +216,7 @@ test('a template becomes a draft that is shaped, named, generated and downloaded
 
   const [download] = await Promise.all([page.waitForEvent('download'), press(page, 'Download')]);
   assert.equal(download.suggestedFilename(), 'Lease of flat 12.docx');
-  const words = await documentText((await download.path())!);
+  const { words } = readDocx(await readFile((await download.path())!));
   for (const kept of [flat.included_terms[1], flat.included_terms[2], parking]) {
     assert.ok(words.includes(fixedText(kept)), `the document holds "${fixedText(kept)}"`);
   }
@@ -321,13 +229,13 @@ test('a template becomes a draft that is shaped, named, generated and downloaded
 
 test('the Saved list filters, selects, copies and deletes drafts', async () => {
   const { api, page, context } = await signedIn('drafts');
-  const lease = await api.createDraft('flat-lease/flat-lease-en', 'Our flat');
-  const nda = await api.createDraft('non-disclosure/mutual-nda-en', 'Secrets');
+  const lease = await api.create('flat-lease/flat-lease-en', 'Our flat');
+  const nda = await api.create('non-disclosure/mutual-nda-en', 'Secrets');
   await api.createDocument(nda._id);
   await openTab(page, 'New');
   await openTab(page, 'Saved');
 
-  const order = (await api.drafts()).map((d) => d.name);
+  const order = (await api.list()).map((d) => d.name);
   await visible(page.getByTestId('draft-row-1'));
   for (const [position, name] of order.entries()) {
     await visible(page.getByTestId(`draft-row-${position}`).getByText(name, { exact: true }));
@@ -361,9 +269,9 @@ test('the Saved list filters, selects, copies and deletes drafts', async () => {
   await press(page, 'Copy');
   await gone(loadingDialog(page, 'Copying agreement'), 15_000);
   await eventually('the copy on the list', async () => (await page.locator('[data-testid^="draft-row-"]').count()) === 2);
-  const copy = (await api.drafts()).find((d) => d.name === 'Flat lease agreement');
+  const copy = (await api.list()).find((d) => d.name === 'Flat lease agreement');
   assert.ok(copy, 'the copy is stored under the template title');
-  assert.equal((await api.drafts()).length, 3);
+  assert.equal((await api.list()).length, 3);
 
   // Delete asks first; cancel keeps the draft.
   const copyRow = page.locator('[data-testid^="draft-row-"]').filter({ hasText: 'Flat lease agreement' });
@@ -371,22 +279,22 @@ test('the Saved list filters, selects, copies and deletes drafts', async () => {
   await press(page, 'Delete');
   await expectAlert(page, 'Delete agreement', 'Are you sure want to delete agreement?');
   await answerAlert(page, 'Cancel');
-  assert.equal((await api.drafts()).length, 3);
+  assert.equal((await api.list()).length, 3);
   await press(page, 'Delete');
   await answerAlert(page, 'Confirm');
   await gone(loadingDialog(page, 'Deleting agreement'), 15_000);
-  await eventually('the copy deleted', async () => (await api.drafts()).length === 2);
+  await eventually('the copy deleted', async () => (await api.list()).length === 2);
   await gone(copyRow);
 
   await chooseFilter(page, 'All');
-  const position = (await api.drafts()).findIndex((d) => d._id === lease._id);
+  const position = (await api.list()).findIndex((d) => d._id === lease._id);
   await openDraft(page, position, 'Flat lease agreement');
   await context.close();
 });
 
 test('a generation with the server stopped shows the error alert; after a restart it succeeds', async () => {
   const { api, page, context } = await signedIn('offline');
-  const draft = await api.createDraft('personal-loan/personal-loan-en', 'Loan');
+  const draft = await api.create('personal-loan/personal-loan-en', 'Loan');
   await openTab(page, 'New');
   await openTab(page, 'Saved');
   await openDraft(page, 0, 'Personal loan agreement');
@@ -407,13 +315,13 @@ test('a generation with the server stopped shows the error alert; after a restar
   await expectAlert(page, SUCCESS_ALERT.title, SUCCESS_ALERT.message);
   await answerAlert(page, 'OK');
   await visible(text(page, SAVED_HEADER));
-  assert.equal((await api.draft(draft._id)).documents.length, 1);
+  assert.equal((await api.get(draft._id)).documents.length, 1);
   await context.close();
 });
 
 test('a user refresh that overtakes the save\'s own still ends the save', async () => {
   const { api, page, context } = await signedIn('overtaken');
-  const draft = await api.createDraft('goods-sale/goods-sale-en', 'Bike');
+  const draft = await api.create('goods-sale/goods-sale-en', 'Bike');
   await openTab(page, 'New');
   await openTab(page, 'Saved');
   await openDraft(page, 0, 'Sale of goods agreement');
@@ -434,6 +342,6 @@ test('a user refresh that overtakes the save\'s own still ends the save', async 
   await expectAlert(page, SUCCESS_ALERT.title, SUCCESS_ALERT.message);
   await gone(loadingDialog(page, 'Creating document'));
   await answerAlert(page, 'OK');
-  assert.equal((await api.draft(draft._id)).documents.length, 1);
+  assert.equal((await api.get(draft._id)).documents.length, 1);
   await context.close();
 });

@@ -8,27 +8,32 @@ import { test } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 
 import { assertAccessible } from '../lib/accessibility.ts';
-import { newAccount, signIn, signUp } from '../lib/api.ts';
-import { eventually, gone, openApp, saveScreenshot, visible } from '../lib/browserPage.ts';
-import { ROBOT_NOTICE, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
-import { browserAndServerSuite } from '../lib/suite.ts';
-import { alertDialog, answerAlert, button, entry, expectAlert, fill, openTab, press, text } from '../lib/ui.ts';
 import {
   type Draft,
   type Drafts,
   drafts,
+  fixedText,
+  newAccount,
+  sectionOf,
+  signIn,
+  signUp,
+  type WireSection,
+  type WireTerm,
+} from '../lib/api.ts';
+import { eventually, gone, openApp, saveScreenshot, visible } from '../lib/browserPage.ts';
+import { readDocx } from '../lib/docx.ts';
+import { ROBOT_NOTICE, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
+import { browserAndServerSuite } from '../lib/suite.ts';
+import { alertDialog, answerAlert, button, entry, expectAlert, fill, openTab, press, text } from '../lib/ui.ts';
+import {
   fakeSpeechAndMicrophone,
   jpegFrom,
   notAPicture,
   type PictureFile,
   pictureWidth,
-  readDocx,
-  sectionOf,
   speak,
   speechState,
   widePng,
-  type WireSection,
-  type WireTerm,
 } from './term-editor.support.ts';
 
 const SCREENSHOTS = 'term-editor';
@@ -157,13 +162,6 @@ async function dictateAndStop(page: Page, words: string): Promise<WireTerm[]> {
   await eventually('suggestions listed', async () => JSON.stringify(await suggestionIds(page)) === JSON.stringify(suggested.map((t) => t.id)));
   return suggested;
 }
-
-/** The longest piece of a term's text that no filling-in changes. */
-const fixedText = (term: WireTerm) =>
-  term.text
-    .split('%s')
-    .map((piece) => piece.trim())
-    .reduce((longest, piece) => (piece.length > longest.length ? piece : longest), '');
 
 // ---- the whole road ----
 

@@ -7,6 +7,7 @@ import { openDatabase } from './db/database';
 import { codeForStatus } from './errors';
 import { loggerOptions } from './logger';
 import { registerAuthenticate } from './plugins/authenticate';
+import { registerConnectionDraining } from './plugins/connectionDraining';
 import { registerCors } from './plugins/cors';
 import { registerErrorHandlers } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
@@ -24,7 +25,7 @@ import { facebookIdentity, googleIdentity } from './services/identityProviders';
 import { createMailer } from './services/mailer';
 import { PictureStore } from './services/pictureStore';
 import { RateLimiter } from './services/rateLimiter';
-import type { Settings } from './settings';
+import { publicUrlOf, type Settings } from './settings';
 
 export type BuildOptions = {
   clock?: Clock;
@@ -59,6 +60,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const users = new UsersRepository(db, clock);
 
   app.decorate('settings', settings);
+  // Read when a reply is made, so that it names the port actually listened on, also after PORT=0.
+  app.decorate('publicUrl', { getter: () => publicUrlOf(settings, app.server) });
   app.decorate('clock', clock);
   app.decorate('db', db);
   app.decorate('users', users);
@@ -89,6 +92,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     db.close();
   });
 
+  registerConnectionDraining(app);
   registerJsonBody(app, settings.jsonMaxBytes);
   registerCors(app);
   registerErrorHandlers(app);

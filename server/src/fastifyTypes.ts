@@ -17,6 +17,8 @@ import type { Settings } from './settings';
 declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
+    /** The address clients reach this server at; picture addresses start with it. */
+    readonly publicUrl: string;
     clock: Clock;
     db: Db;
     users: UsersRepository;

@@ -37,7 +37,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(sign
 
 try {
   const address = await app.listen({ host: settings.host, port: settings.port });
-  process.stdout.write(`Pactwise server listening at ${address} (public address ${settings.publicUrl})\n`);
+  process.stdout.write(`Pactwise server listening at ${address} (public address ${app.publicUrl})\n`);
 } catch (error) {
   app.log.error({ err: error }, 'could not start');
   process.exit(1);

@@ -1,3 +1,4 @@
+import type { Server } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,8 +8,11 @@ const repoRoot = resolve(serverDir, '..');
 export type Settings = {
   host: string;
   port: number;
-  /** Address that clients reach this server at, without a trailing slash; picture addresses start with it. */
-  publicUrl: string;
+  /**
+   * Address that clients reach this server at, without a trailing slash; picture addresses start
+   * with it. Null when not set: the app then uses this machine at the port it listens on.
+   */
+  publicUrl: string | null;
   dataDir: string;
   contentDir: string;
   webDir: string;
@@ -17,6 +21,8 @@ export type Settings = {
   jsonMaxBytes: number;
   imageMaxBytes: number;
   resetPasswordTtlMinutes: number;
+  /** How many terms one recommendation answer holds at most. */
+  recommendationLimit: number;
   rateLimit: { windowSeconds: number; perAddress: number; perEmail: number };
   mail: { smtpUrl: string | null; from: string };
   google: { clientIds: string[]; jwksUrl: string };
@@ -97,7 +103,7 @@ class EnvReader {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const read = new EnvReader(env);
   const port = read.integer('PORT', 3000, 0, 65535);
-  const publicUrl = read.url('PUBLIC_URL', `http://localhost:${port}`, ['http:', 'https:']) as string;
+  const publicUrl = read.url('PUBLIC_URL', null, ['http:', 'https:']);
 
   const rawLevel = read.text('LOG_LEVEL') ?? 'info';
   const logLevel = LOG_LEVELS.find((level) => level === rawLevel);
@@ -121,6 +127,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     jsonMaxBytes: read.integer('JSON_MAX_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
     imageMaxBytes: read.integer('IMAGE_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     resetPasswordTtlMinutes: read.integer('RESET_PASSWORD_TTL_MINUTES', 60, 1, 7 * 24 * 60),
+    recommendationLimit: read.integer('RECOMMENDATION_LIMIT', 5, 1, 50),
     rateLimit: {
       windowSeconds: read.integer('RATE_LIMIT_WINDOW_SECONDS', 15 * 60, 1, 24 * 60 * 60),
       perAddress: read.integer('RATE_LIMIT_PER_ADDRESS', 100, 1, 1_000_000),
@@ -143,4 +150,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   if (read.problems.length > 0) throw new SettingsError(read.problems);
   return settings;
+}
+
+/** PUBLIC_URL, or else this machine at the port the server listens on (before listening, the configured one). */
+export function publicUrlOf(settings: Pick<Settings, 'publicUrl' | 'port'>, server: Server): string {
+  if (settings.publicUrl !== null) return settings.publicUrl;
+  const address = server.address();
+  return `http://localhost:${typeof address === 'object' && address !== null ? address.port : settings.port}`;
 }

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import mammoth from 'mammoth';
@@ -200,6 +201,31 @@ describe('POST /api/document/file', () => {
     assert.equal(attachmentOf((await smtp.nth(1)).raw).filename, `${safe}.docx`);
   });
 
+  it('makes a document of a draft stored with wrong types before templates were checked', async () => {
+    const template = {
+      title: 5,
+      language: 7,
+      sections: [
+        {
+          title: { heading: 'an object' },
+          is_in_footer: 'yes',
+          included_terms: [
+            { text: 5 },
+            { text: 'Paid %s on %s.', parts: [{ position_id: '0', text: 100, text_placeholder: null }, { text: ['x'] }] },
+            { text: 'Note: %s', manually_entered_text: true, manually_entered_text_placeholder: 1, media: [{ image_url: 5, name: 7 }] },
+          ],
+        },
+      ],
+    };
+    const draft = server.app.drafts.create(owner.id, { name: 'Old draft', template: JSON.stringify(template) });
+    const created = await createDocument(server, owner.token, draft.id);
+    assert.equal(created.status, 200, created.text);
+    const { body } = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
+    const { paragraphs } = await readDocx(Buffer.from(body.value, 'base64'));
+    assert.deepEqual([paragraphs[0], ...paragraphs.slice(2)], ['5', '5', 'Paid 100 on .', 'Note: true']);
+    assert.match((await smtp.nth(1)).raw, /Subject: Your agreement: Old draft/);
+  });
+
   it("answers 404 for another user's draft and for a draft that does not exist", async () => {
     const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Mine', []), token: owner.token });
     const stranger = await signUp(server);
@@ -221,6 +247,23 @@ const SOFFICE = await promisify(execFile)('which', ['soffice']).then(
   ({ stdout }) => stdout.trim(),
   () => '',
 );
+const SOFFICE_TIMEOUT_MS = 120_000;
+
+/**
+ * The PDF LibreOffice makes of a .docx. A profile of its own keeps an office already open (or a
+ * parallel run) from taking the job over or locking it out; LibreOffice reports a file it cannot
+ * read on its output but still exits 0, so the PDF itself is the proof.
+ */
+async function convertToPdf(docx: Buffer, dir: string): Promise<Buffer> {
+  await writeFile(join(dir, 'check.docx'), docx);
+  const profile = pathToFileURL(join(dir, 'profile')).href;
+  await promisify(execFile)(
+    SOFFICE,
+    [`-env:UserInstallation=${profile}`, '--headless', '--convert-to', 'pdf', '--outdir', dir, join(dir, 'check.docx')],
+    { timeout: SOFFICE_TIMEOUT_MS, killSignal: 'SIGKILL' },
+  );
+  return readFile(join(dir, 'check.pdf'));
+}
 
 describe('the .docx in a word processor', () => {
   it('converts to PDF in LibreOffice', { skip: SOFFICE === '' && 'soffice is not installed' }, async () => {
@@ -232,11 +275,8 @@ describe('the .docx in a word processor', () => {
       const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Office check', media), token: owner.token });
       const created = await createDocument(server, owner.token, draft.body._id);
       const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
-      await writeFile(join(dir, 'check.docx'), Buffer.from(fetched.body.value, 'base64'));
-      await promisify(execFile)(SOFFICE, ['--headless', '--convert-to', 'pdf', '--outdir', dir, join(dir, 'check.docx')], {
-        timeout: 120_000,
-      });
-      assert.ok((await readFile(join(dir, 'check.pdf'))).length > 0);
+      const pdf = await convertToPdf(Buffer.from(fetched.body.value, 'base64'), dir);
+      assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
     } finally {
       await rm(dir, { recursive: true, force: true });
       await server.close();

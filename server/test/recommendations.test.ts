@@ -92,6 +92,17 @@ describe('POST /api/v1/agreement_terms', () => {
     assert.ok(terms.some((term) => (term.parts as unknown[]).length > 0), 'a field clause comes with its slots');
   });
 
+  it('holds no more terms than RECOMMENDATION_LIMIT allows', async () => {
+    const limited = await startServer({ env: { CONTENT_DIR, RECOMMENDATION_LIMIT: '2' } });
+    try {
+      const body = termRequest(lease, sectionTitled(lease, 'Use of the flat'), null, 'security deposit');
+      const reply = await call(limited, 'POST', '/api/v1/agreement_terms', { body, token: (await signUp(limited)).token });
+      assert.equal(reply.body.suggested_terms.length, 2, reply.text);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('answers the same terms to the same request, each time with new ids', async () => {
     const section = sectionTitled(lease, 'Ending the lease');
     const body = termRequest(lease, section, section.includedTerms[0], 'we can end it with one month notice');

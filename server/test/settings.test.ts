@@ -7,10 +7,11 @@ describe('readSettings', () => {
   it('works with nothing set', () => {
     const settings = readSettings({});
     assert.equal(settings.port, 3000);
-    assert.equal(settings.publicUrl, 'http://localhost:3000');
+    assert.equal(settings.publicUrl, null);
     assert.equal(settings.mail.smtpUrl, null);
     assert.equal(settings.imageMaxBytes, 10 * 1024 * 1024);
     assert.equal(settings.resetPasswordTtlMinutes, 60);
+    assert.equal(settings.recommendationLimit, 5);
     assert.match(settings.dataDir, /server[/\\]data$/);
   });
 
@@ -20,6 +21,7 @@ describe('readSettings', () => {
       PUBLIC_URL: 'ftp://example.com',
       SMTP_URL: 'mailto://user:topsecret@example.com',
       IMAGE_MAX_BYTES: '-1',
+      RECOMMENDATION_LIMIT: '51',
       FACEBOOK_APP_ID: '42',
       LOG_LEVEL: 'loud',
     };
@@ -29,7 +31,7 @@ describe('readSettings', () => {
         assert.ok(error instanceof SettingsError);
         assert.deepEqual(
           error.problems.map((problem) => problem.split(' ')[0]),
-          ['PORT', 'PUBLIC_URL', 'LOG_LEVEL', 'FACEBOOK_APP_ID', 'IMAGE_MAX_BYTES', 'SMTP_URL'],
+          ['PORT', 'PUBLIC_URL', 'LOG_LEVEL', 'FACEBOOK_APP_ID', 'IMAGE_MAX_BYTES', 'RECOMMENDATION_LIMIT', 'SMTP_URL'],
         );
         assert.ok(!error.message.includes('topsecret'));
         return true;

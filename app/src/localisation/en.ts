@@ -224,4 +224,29 @@ export const en = {
       close: 'Close',
     },
   },
+  // Names for screen readers of controls that show no text of their own, grouped by where they sit.
+  a11y: {
+    kit: {
+      showPassword: 'Show password',
+      close: 'Close',
+    },
+    agreements: {
+      edit: 'Edit',
+      copy: 'Copy',
+      download: 'Download',
+      delete: 'Delete',
+      send: 'Send',
+      options: 'Options',
+      expand: 'Expand',
+      collapse: 'Collapse',
+      suggestions: 'Has smart suggestions',
+    },
+    term: {
+      attach: 'Attach pictures',
+      save: 'Save',
+      removePicture: 'Remove picture',
+      options: 'Options',
+      picture: 'Picture',
+    },
+  },
 } as const;

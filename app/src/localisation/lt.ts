@@ -227,4 +227,28 @@ export const lt: StringTable = {
       close: 'Uždaryti',
     },
   },
+  a11y: {
+    kit: {
+      showPassword: 'Rodyti slaptažodį',
+      close: 'Uždaryti',
+    },
+    agreements: {
+      edit: 'Redaguoti',
+      copy: 'Kopijuoti',
+      download: 'Atsisiųsti',
+      delete: 'Ištrinti',
+      send: 'Siųsti',
+      options: 'Parinktys',
+      expand: 'Išskleisti',
+      collapse: 'Suskleisti',
+      suggestions: 'Yra išmaniųjų pasiūlymų',
+    },
+    term: {
+      attach: 'Pridėti nuotraukų',
+      save: 'Išsaugoti',
+      removePicture: 'Pašalinti nuotrauką',
+      options: 'Parinktys',
+      picture: 'Nuotrauka',
+    },
+  },
 };

@@ -21,6 +21,7 @@ export type {
   TermRow,
   User,
 } from './records';
+export { safeFileName } from './safeFileName';
 export { legacyContactEmail } from './settings';
 export { StringsUtils } from './StringsUtils';
 export { TemplatesUtils } from './TemplatesUtils';

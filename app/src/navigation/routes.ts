@@ -48,8 +48,13 @@ export type HomeTabParams = {
 };
 
 export type AgreementStackParams = {
-  /** Opened with `agreement`; the term editor comes back with `term`, `section` and `addedTerms`. */
-  AgreementScreen: { agreement?: Agreement; term?: Term; section?: Section; addedTerms?: Term[] } | undefined;
+  /**
+   * Opened with `agreement`; the term editor comes back with `term`, `section` and `addedTerms`, and
+   * with `replacedTermId` when its saved term replaced the one it was opened with.
+   */
+  AgreementScreen:
+    | { agreement?: Agreement; term?: Term; section?: Section; addedTerms?: Term[]; replacedTermId?: string }
+    | undefined;
   AgreementTermScreen: { term: Term; section: Section; agreement: Agreement };
   GenerateScreen: undefined;
 };

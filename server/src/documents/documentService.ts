@@ -1,4 +1,3 @@
-import { AgreementsUtils } from '@pactwise/app/model';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Clock } from '../clock';
@@ -12,6 +11,7 @@ import { deliveryMail } from './deliveryMail';
 import { collectPictures, type OwnPictureReader } from './documentPictures';
 import { type RetryPolicy, withRetries } from './retry';
 import { safeFileName } from './safeFileName';
+import { readStoredAgreement } from './storedAgreement';
 
 export type DocumentServiceDependencies = {
   drafts: DraftsRepository;
@@ -47,7 +47,7 @@ export class DocumentService {
     const { drafts, documents, readOwnPicture, clock } = this.deps;
     const draft = drafts.getForOwner(draftId, user.id);
     if (draft === null) return null;
-    const agreement = AgreementsUtils.formatAgreement({ _id: draft.id, template: draft.template, createdAt: draft.createdAt });
+    const agreement = readStoredAgreement(draft);
     const pictures = await collectPictures(agreement, user.id, readOwnPicture);
     const body = await composeDocument({ agreement, date: localDate(clock.now()), pictures });
     const record = documents.create({ draftId: draft.id, userId: user.id, name: safeFileName(draft.name), body });

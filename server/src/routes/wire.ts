@@ -1,4 +1,3 @@
-import { badRequest } from '../errors';
 import type { DocumentRecord } from '../repositories/documentsRepository';
 import type { DraftRecord } from '../repositories/draftsRepository';
 import type { MediaRecord } from '../repositories/mediaRepository';
@@ -44,13 +43,3 @@ export const mediaWire = (media: MediaRecord, publicUrl: string) => ({
   createdAt: media.createdAt,
   mime_type: media.mimeType,
 });
-
-/** The template as the JSON text it is stored and answered as. */
-export function templateText(template: object): string {
-  try {
-    return JSON.stringify(template);
-  } catch {
-    // Only nesting deep enough to exhaust the stack gets here.
-    throw badRequest('The template is nested too deeply', 'INVALID_TEMPLATE');
-  }
-}

@@ -47,6 +47,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   const dataDir = join(root, 'data');
   const clock = testClock();
   const settings = readSettings({
+    PORT: '0',
     DATA_DIR: dataDir,
     CONTENT_DIR: await makeContentDir(root),
     WEB_DIR: join(root, 'no-web-build'),
@@ -55,9 +56,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   });
   const app = buildApp(settings, { clock, logger: options.logger });
   options.prepare?.(app);
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  // The port is known only now; picture addresses are built from this at request time.
-  if (!options.env?.PUBLIC_URL) settings.publicUrl = url;
+  const url = await app.listen({ host: '127.0.0.1', port: settings.port });
   return {
     app,
     url,

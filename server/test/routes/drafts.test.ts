@@ -51,6 +51,53 @@ describe('POST /api/document/draft', () => {
   });
 });
 
+describe('POST and PUT /api/document/draft: the template', () => {
+  const term = (fields: object) => ({ sections: [{ included_terms: [fields] }] });
+  const wrongTypes: [string, object][] = [
+    ['a number as the title', { title: 5 }],
+    ['sections that are not a list', { sections: { title: 'Payment' } }],
+    ['a section that is text', { sections: ['Payment'] }],
+    ['a footer flag that is text', { sections: [{ is_in_footer: 'yes' }] }],
+    ['a number as a term text', term({ text: 5 })],
+    ['parts that are not a list', term({ text: '%s', parts: 'x' })],
+    ['a slot position that is text', term({ text: '%s', parts: [{ position_id: '0', text: 'x' }] })],
+    ['a number as a slot text', term({ text: '%s', parts: [{ position_id: 0, text: 5 }] })],
+    ['a picture address that is an object', term({ media: [{ image_url: { href: 'x' } }] })],
+    ['a recommended term inside a term with a number as text', term({ recommendations: [{ recommendations: [{ text: 5 }] }] })],
+    ['a section recommendation with a flag that is text', { sections: [{ recommendations: [{ is_saved: 'no' }] }] }],
+    ['a recording whose text is a number', { sections: [{ recorded_requests: [{ metadata: { recognized_text: 5 } }] }] }],
+  ];
+  for (const [name, template] of wrongTypes) {
+    it(`answers 400 to ${name} and leaves the draft as it was`, async () => {
+      const draft = await createDraft(owner);
+      const created = await call(server, 'POST', '/api/document/draft', { token: owner.token, body: { name: 'x', template } });
+      const updated = await call(server, 'PUT', `/api/document/draft/${draft._id}`, { token: owner.token, body: { name: 'x', template } });
+      assert.deepEqual([created.status, updated.status], [400, 400], `${created.text} ${updated.text}`);
+      assert.equal(updated.body.error.code, 'VALIDATION_FAILED');
+      const reread = await call(server, 'GET', `/api/document/draft/${draft._id}`, { token: owner.token });
+      assert.equal(reread.body.template, draft.template);
+    });
+  }
+
+  it('answers 400 to terms recommended inside terms ten thousand deep', async () => {
+    const depth = 10_000;
+    const nested = `${'{"recommendations":['.repeat(depth)}${']}'.repeat(depth)}`;
+    const body = `{"name":"x","template":{"sections":[{"included_terms":[${nested}]}]}}`;
+    const reply = await call(server, 'POST', '/api/document/draft', { token: owner.token, body });
+    assert.deepEqual([reply.status, reply.body.error.code], [400, 'TOO_DEEP']);
+  });
+
+  it('keeps keys it does not know and takes null where a value may be missing', async () => {
+    const template = {
+      title: null,
+      extra: { any: ['thing'] },
+      sections: [{ title: null, included_terms: [{ text: 'Paid.', parts: null, media: [null], later: 1 }], recommendations: null }],
+    };
+    const draft = await createDraft(owner, { name: 'Loose', template });
+    assert.deepEqual(JSON.parse(draft.template), template);
+  });
+});
+
 describe('GET /api/document/drafts', () => {
   it("lists only the caller's drafts, newest first, with their documents oldest first", async () => {
     const older = await createDraft(owner);

@@ -37,8 +37,10 @@ describe('POST /api/image', () => {
     assert.equal(media.user_id, owner.id);
     assert.equal(media.name, 'shot.png');
     assert.equal(media.mime_type, 'image/png');
-    const key = media.image_url.slice(`${server.url}/media/`.length);
-    assert.ok(media.image_url.startsWith(`${server.url}/media/`));
+    // Without PUBLIC_URL the address names this machine and the port the server was given by the system.
+    const prefix = `http://localhost:${new URL(server.url).port}/media/`;
+    assert.ok(media.image_url.startsWith(prefix), media.image_url);
+    const key = media.image_url.slice(prefix.length);
     assert.ok(Buffer.from(key, 'base64url').length >= 16, key);
 
     const served = await fetch(media.image_url);

@@ -23,7 +23,7 @@ export interface SectionRowProps {
   ruled: boolean;
   /** Read with the title: whether the section has suggestions, and whether it is open. */
   hints: { suggestions: string; state: string };
-  onToggle: (section: Section) => void;
+  onToggle: () => void;
   theme: string;
 }
 
@@ -38,7 +38,7 @@ export const SectionRow = React.memo(function SectionRow({
 }: SectionRowProps) {
   return (
     <Pressable
-      onPress={() => onToggle(section)}
+      onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={starred ? `${section.title}, ${hints.suggestions}` : section.title}
       accessibilityHint={hints.state}
@@ -151,29 +151,33 @@ export const AddRow = React.memo(function AddRow({ section, text, onAdd, theme }
   );
 });
 
-export interface SuggestionsHeaderRowProps {
-  section: Section;
+export interface SuggestionsHeaderProps {
   expanded: boolean;
   text: string;
-  onToggle: (section: Section) => void;
+  onToggle: () => void;
+  testID: string;
+  /** Without the side margins, for a list whose rows have their own (the term editor's). */
+  flush?: boolean;
   theme: string;
 }
 
-export const SuggestionsHeaderRow = React.memo(function SuggestionsHeaderRow({
-  section,
+/** Opens and closes a block of suggestions: a section's in the agreement editor, the term's in the term editor. */
+export const SuggestionsHeader = React.memo(function SuggestionsHeader({
   expanded,
   text,
   onToggle,
+  testID,
+  flush = false,
   theme,
-}: SuggestionsHeaderRowProps) {
+}: SuggestionsHeaderProps) {
   return (
     <Pressable
-      onPress={() => onToggle(section)}
+      onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ expanded }}
-      testID={`section-${section.id}-recommendations`}
-      style={themed(styles, 'recommendationsHeaderContainer', theme)}
+      testID={testID}
+      style={themed(styles, 'recommendationsHeaderContainer', theme, flush && 'recommendationsHeaderContainerFlush')}
     >
       <Image source={images.star} resizeMode="contain" style={styles.recommendationsHeaderLeftImage} aria-hidden />
       <Text style={themed(styles, 'recommendationsHeaderText', theme)}>{text}</Text>

@@ -14,29 +14,28 @@ import {
   addRecommendationAsNew,
   applySectionRecommendations,
   deleteTerm,
-  type Expansion,
   findSectionHolding,
   hasReturnedTerm,
   mergeReturnedTerm,
   newTermFor,
-  recommendationsKey,
   removeRecommendation,
   type ReturnedTerm,
-  rowKey,
   sectionKey,
-  visibleRows,
   wantsSectionRecommendations,
 } from './agreementEditor.logic';
 import { BackControl, CheckControl } from './AgreementHeaderControls';
-import { AddRow, SectionRow, SuggestionRow, SuggestionsHeaderRow, TermRow } from './AgreementRows';
 import { agreementScreenStyles as styles } from './agreementScreenStyles';
 import { animateNextListChange } from './animateList';
+import { expansionFlags } from './expansionFlags';
+import { type SectionActions, SectionBlock, type SectionTexts } from './SectionBlock';
 
 type EditorParams = ReturnedTerm & { agreement?: Agreement };
 
-const cleared: ReturnedTerm = { term: null, section: null, addedTerms: null };
+const cleared: ReturnedTerm = { term: null, section: null, addedTerms: null, replacedTermId: null };
 
 const randomMarker = () => Math.random().toString(36).slice(2);
+
+const noSections: Section[] = [];
 
 /** One agreement as collapsible sections of terms; every change is saved to the draft at once. */
 export function AgreementScreen(): React.JSX.Element {
@@ -44,7 +43,7 @@ export function AgreementScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const params = (useRoute().params ?? {}) as EditorParams;
   const [opened] = useState(() => params.agreement ?? null);
-  const [expansion, setExpansion] = useState<Expansion>({});
+  const [flags] = useState(expansionFlags);
   const [marker, setMarker] = useState(randomMarker);
 
   const { agreements } = useStoreInputs(['agreements'], (resultChanged, now) => {
@@ -94,7 +93,12 @@ export function AgreementScreen(): React.JSX.Element {
   // What the term editor hands back is merged each time this screen is shown again.
   useFocusEffect(
     useCallback(() => {
-      const returned: ReturnedTerm = { term: params.term, section: params.section, addedTerms: params.addedTerms };
+      const returned: ReturnedTerm = {
+        term: params.term,
+        section: params.section,
+        addedTerms: params.addedTerms,
+        replacedTermId: params.replacedTermId,
+      };
       if (!agreement || !hasReturnedTerm(returned)) return;
       navigation.setParams(cleared);
       const section = mergeReturnedTerm(agreement, returned);
@@ -103,15 +107,16 @@ export function AgreementScreen(): React.JSX.Element {
       if (wantsSectionRecommendations(returned.term!)) {
         dispatch(AgreementsActions.getSectionRecommendations(agreement, section));
       }
-    }, [agreement, dispatch, navigation, params.addedTerms, params.section, params.term, save]),
+    }, [agreement, dispatch, navigation, params.addedTerms, params.replacedTermId, params.section, params.term, save]),
   );
 
-  const toggle = useCallback((key: string) => {
-    animateNextListChange();
-    setExpansion((current) => ({ ...current, [key]: !current[key] }));
-  }, []);
-  const onSectionToggle = useCallback((section: Section) => toggle(sectionKey(section)), [toggle]);
-  const onSuggestionsToggle = useCallback((section: Section) => toggle(recommendationsKey(section)), [toggle]);
+  const onToggle = useCallback(
+    (key: string) => {
+      animateNextListChange();
+      flags.toggle(key);
+    },
+    [flags],
+  );
 
   const onTermPress = useCallback(
     (term: Term) => {
@@ -155,10 +160,7 @@ export function AgreementScreen(): React.JSX.Element {
     [agreement, localize, save],
   );
 
-  // Computed on every render: the record is changed in place, and a new marker renders again.
-  const rows = visibleRows(agreement, expansion);
-
-  const texts = useMemo(
+  const texts = useMemo<SectionTexts>(
     () => ({
       add: localize('agreements.buttons.add'),
       show: localize('terms.recommendationsShow'),
@@ -173,46 +175,27 @@ export function AgreementScreen(): React.JSX.Element {
     [language, localize],
   );
 
+  const actions = useMemo<SectionActions>(
+    () => ({ onToggle, onTermPress, onAddPress, onDeletePress, onSuggestionOptions }),
+    [onAddPress, onDeletePress, onSuggestionOptions, onTermPress, onToggle],
+  );
+
+  // One list item per section: opening a section changes that item's rows, not the list's items.
   const renderItem = useCallback(
-    ({ item, index }: { item: AgreementRow; index: number }) => {
-      switch (item.type) {
-        case 'SECTION': {
-          const expanded = Boolean(expansion[sectionKey(item.data)]);
-          return (
-            <SectionRow
-              section={item.data}
-              starred={item.data.recommendations.length > 0}
-              expanded={expanded}
-              ruled={index > 0}
-              hints={expanded ? texts.hints.expanded : texts.hints.collapsed}
-              onToggle={onSectionToggle}
-              theme={theme}
-            />
-          );
-        }
-        case 'TERM':
-          return (
-            <TermRow term={item.data} deleteLabel={texts.delete} onPress={onTermPress} onDelete={onDeletePress} theme={theme} />
-          );
-        case 'ADD_BUTTON':
-          return <AddRow section={item.data} text={texts.add} onAdd={onAddPress} theme={theme} />;
-        case 'RECOMMENDATIONS_HEADER': {
-          const expanded = Boolean(expansion[recommendationsKey(item.data)]);
-          return (
-            <SuggestionsHeaderRow
-              section={item.data}
-              expanded={expanded}
-              text={expanded ? texts.showing : texts.show}
-              onToggle={onSuggestionsToggle}
-              theme={theme}
-            />
-          );
-        }
-        case 'RECOMMENDATION':
-          return <SuggestionRow term={item.data} optionsLabel={texts.options} onOptions={onSuggestionOptions} theme={theme} />;
-      }
-    },
-    [expansion, onAddPress, onDeletePress, onSectionToggle, onSuggestionOptions, onSuggestionsToggle, onTermPress, texts, theme],
+    ({ item, index }: { item: Section; index: number }) =>
+      agreement ? (
+        <SectionBlock
+          agreement={agreement}
+          section={item}
+          first={index === 0}
+          marker={marker}
+          flags={flags}
+          texts={texts}
+          actions={actions}
+          theme={theme}
+        />
+      ) : null,
+    [actions, agreement, flags, marker, texts, theme],
   );
 
   return (
@@ -222,9 +205,9 @@ export function AgreementScreen(): React.JSX.Element {
       renderScreen={() => (
         <FlatList
           style={styles.list}
-          data={rows}
+          data={agreement?.sections ?? noSections}
           extraData={marker}
-          keyExtractor={rowKey}
+          keyExtractor={sectionKey}
           renderItem={renderItem}
           ListHeaderComponent={
             <>

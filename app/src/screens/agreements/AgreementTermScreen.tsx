@@ -18,7 +18,7 @@ import { Space } from '#/ui/Space';
 import { themed } from '#/ui/theme';
 
 import { BackControl } from './AgreementHeaderControls';
-import { SuggestionRow } from './AgreementRows';
+import { SuggestionRow, SuggestionsHeader } from './AgreementRows';
 import { agreementScreenStyles } from './agreementScreenStyles';
 import { animateNextListChange } from './animateList';
 import { FieldTermBody } from './term/FieldTermBody';
@@ -31,7 +31,7 @@ import { TermHeaderRight } from './term/TermHeaderControls';
 import { termLabels } from './term/termLabels';
 import { agreementTermScreenStyles as styles } from './term/termScreenStyles';
 import { useEachResult } from './term/useEachResult';
-import { AttachmentRow, RecordButtonRow, SuggestionsHeader, VoiceTextRow } from './term/VoiceTermRows';
+import { AttachmentRow, RecordButtonRow, VoiceTextRow } from './term/VoiceTermRows';
 
 const RESULT_KEYS = ['uploadImageResult', 'getTermRecommendationsResult'] as const;
 
@@ -374,6 +374,8 @@ export function AgreementTermScreen(): React.JSX.Element {
             expanded={suggestionsShown}
             text={localize(suggestionsShown ? 'terms.recommendationsShowing' : 'terms.recommendationsShow')}
             onToggle={toggleSuggestions}
+            testID="term-suggestions-header"
+            flush
             theme={theme}
           />
         );

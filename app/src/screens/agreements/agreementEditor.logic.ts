@@ -47,6 +47,21 @@ export function visibleRows(agreement: Agreement | null | undefined, expansion: 
   return rows;
 }
 
+/**
+ * The visible rows of one section, its title first. The list draws each section on its own, so
+ * opening one walks only that section's terms.
+ */
+export function sectionRows(
+  agreement: Agreement,
+  section: Section,
+  open: { section: boolean; suggestions: boolean },
+): AgreementRow[] {
+  return visibleRows(
+    { ...agreement, sections: [section] },
+    { [sectionKey(section)]: open.section, [recommendationsKey(section)]: open.suggestions },
+  );
+}
+
 type TermList = 'includedTerms' | 'recommendations';
 
 /** The first section whose list holds a term with this id. */
@@ -102,6 +117,8 @@ export interface ReturnedTerm {
   term?: Term | null;
   section?: Section | null;
   addedTerms?: Term[] | null;
+  /** Only after "Replace current" and saving: the id of the term the editor was opened with. */
+  replacedTermId?: string | null;
 }
 
 export function hasReturnedTerm(returned: ReturnedTerm): boolean {
@@ -111,19 +128,20 @@ export function hasReturnedTerm(returned: ReturnedTerm): boolean {
 const indexOf = (terms: Term[], termId: string) => terms.findIndex((term) => term.id === termId);
 
 /**
- * Merges a returned term into the agreement's copy of its section: in its old place; a saved
- * suggestion that replaced a term (it names that term as its source) in the replaced term's place,
- * the replaced term joining the excluded ones; any other saved term at the end, while a new term
- * left unsaved is dropped. Then the terms taken as new. Gives the section it merged into, or null
- * when the agreement no longer has that section.
+ * Merges a returned term into the agreement's copy of its section: in its old place; a saved term
+ * that replaced the term the editor was opened with in that term's place, the replaced one joining
+ * the excluded terms; any other saved term at the end, while a new term left unsaved is dropped.
+ * Then the terms taken as new. Gives the section it merged into, or null when the agreement no
+ * longer has that section.
  */
 export function mergeReturnedTerm(agreement: Agreement, returned: ReturnedTerm): Section | null {
-  const { term, addedTerms } = returned;
+  const { term, addedTerms, replacedTermId } = returned;
   const section = agreement.sections.find((candidate) => candidate.id === returned.section?.id);
   if (!term || !section) return null;
   const included = section.includedTerms;
   const index = indexOf(included, term.id);
-  const replaced = term.sourceTermId === '' ? -1 : indexOf(included, term.sourceTermId);
+  // Not the suggestion's source: after a second "Replace current" that names the first suggestion.
+  const replaced = replacedTermId ? indexOf(included, replacedTermId) : -1;
   if (index !== -1) included[index] = term;
   else if (term.isSaved && replaced !== -1) section.excludedTerms.push(...included.splice(replaced, 1, term));
   else if (term.isSaved) included.push(term);

@@ -55,6 +55,7 @@ export const agreementScreenStyles = createSheet({
     borderBottomColor: '$gray',
   },
   recommendationsHeaderContainerDark: { backgroundColor: '$darkGray' },
+  recommendationsHeaderContainerFlush: { marginHorizontal: 0, marginTop: 8 },
   recommendationsHeaderLeftImage: { width: 24, height: 24 },
   recommendationsHeaderText: {
     flex: 1,

@@ -2,20 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../../errors';
 import { DONE, errorReplies, ref } from '../schemas';
-import { draftListEntryWire, draftWire, templateText } from '../wire';
+import { draftListEntryWire, draftWire } from '../wire';
+import { draftBody } from './draftSchemas';
 
 type DraftBody = { name: string; template: Record<string, unknown> };
 type DraftParams = { agreementId: string };
-
-const draftBody = {
-  type: 'object',
-  required: ['name', 'template'],
-  properties: {
-    name: { type: 'string' },
-    // The model's own readers give every missing key a default, so any object is a template here.
-    template: { type: 'object' },
-  },
-} as const;
 
 const draftParams = {
   type: 'object',
@@ -52,7 +43,7 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
     },
     async (request) => {
       const { name, template } = request.body;
-      return withDocuments(app.drafts.create(request.user.id, { name, template: templateText(template) }));
+      return withDocuments(app.drafts.create(request.user.id, { name, template: JSON.stringify(template) }));
     },
   );
 
@@ -83,7 +74,7 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
       const { name, template } = request.body;
       const draft = app.drafts.updateForOwner(request.params.agreementId, request.user.id, {
         name,
-        template: templateText(template),
+        template: JSON.stringify(template),
       });
       if (!draft) throw missingDraft();
       return withDocuments(draft);

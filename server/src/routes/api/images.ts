@@ -63,7 +63,7 @@ export default async function imagesRoutes(app: FastifyInstance): Promise<void> 
           mimeType,
           size: upload.bytes.length,
         });
-        return mediaWire(media, app.settings.publicUrl);
+        return mediaWire(media, app.publicUrl);
       } catch (error) {
         await app.pictures.remove(fileKey);
         throw error;
@@ -80,7 +80,7 @@ export default async function imagesRoutes(app: FastifyInstance): Promise<void> 
     async (request) => {
       const media = app.media.getForOwner(request.params.imageId, request.user.id);
       if (!media) throw notFound('No such picture');
-      return mediaWire(media, app.settings.publicUrl);
+      return mediaWire(media, app.publicUrl);
     },
   );
 

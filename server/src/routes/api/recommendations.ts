@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest } from '../../errors';
 import { loadRecommender } from '../../recommendations/loadRecommender';
-import { recommendationLimit } from '../../recommendations/recommendationLimit';
 import { isTermRequest, readRecommendationQuery } from '../../recommendations/recommendationQuery';
 import { recommendationReply, recommendationRequest } from '../../recommendations/schemas';
 import { errorReplies } from '../schemas';
@@ -13,7 +12,6 @@ import { errorReplies } from '../schemas';
  * request's own user id and fixed ids are ignored, since the token already says who asks.
  */
 export default async function recommendationsRoutes(app: FastifyInstance): Promise<void> {
-  const limit = recommendationLimit();
   const recommender = await loadRecommender(app.settings.contentDir);
   app.log.info({ clauses: recommender.sizes }, 'clause library loaded');
 
@@ -31,7 +29,7 @@ export default async function recommendationsRoutes(app: FastifyInstance): Promi
       if (!isTermRequest(body) && (body.request_section ?? null) === null) {
         throw badRequest('Name the section to recommend terms for in "request_section"', 'MISSING_SECTION');
       }
-      return { suggested_terms: recommender.recommend(readRecommendationQuery(body), limit) };
+      return { suggested_terms: recommender.recommend(readRecommendationQuery(body), app.settings.recommendationLimit) };
     },
   );
 }

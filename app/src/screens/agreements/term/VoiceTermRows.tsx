@@ -8,7 +8,6 @@ import { palette } from '#/ui/palette';
 import { Space } from '#/ui/Space';
 import { themed, tintColor } from '#/ui/theme';
 
-import { agreementScreenStyles } from '../agreementScreenStyles';
 import { IconButton } from './IconButton';
 import { mediaState } from './pictures';
 import type { RecordState } from './recording';
@@ -154,35 +153,3 @@ export const AttachmentRow = React.memo(function AttachmentRow({
     </View>
   );
 });
-
-export interface SuggestionsHeaderProps {
-  expanded: boolean;
-  text: string;
-  onToggle: () => void;
-  theme: string;
-}
-
-/** Opens and closes the term's suggestions, as the agreement editor's header does for a section. */
-export function SuggestionsHeader({ expanded, text, onToggle, theme }: SuggestionsHeaderProps): React.JSX.Element {
-  const looks = agreementScreenStyles;
-  return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ expanded }}
-      testID="term-suggestions-header"
-      style={themed(looks, 'recommendationsHeaderContainer', theme, styles.recommendationsHeaderFlush)}
-    >
-      <Image source={images.star} resizeMode="contain" style={looks.recommendationsHeaderLeftImage} aria-hidden />
-      <Text style={themed(looks, 'recommendationsHeaderText', theme)}>{text}</Text>
-      <Image
-        source={expanded ? images.arrow_up : images.arrow_down}
-        tintColor={tintColor(theme)}
-        resizeMode="contain"
-        style={looks.recommendationsHeaderRightImage}
-        aria-hidden
-      />
-    </Pressable>
-  );
-}

@@ -27,6 +27,4 @@ export const agreementTermScreenStyles = createSheet({
   attachmentUploading: { marginRight: 12 },
   attachmentWarningImage: { width: 24, height: 24 },
   attachmentImage: { width: 48, height: 48, borderRadius: 4 },
-  // The suggestions header is the agreement editor's, without its side margin.
-  recommendationsHeaderFlush: { marginHorizontal: 0, marginTop: 8 },
 });
