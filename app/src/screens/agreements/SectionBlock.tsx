@@ -1,10 +1,14 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useDeferredValue } from 'react';
 
 import { type Agreement, type AgreementRow, type Section, type Term } from '#/model';
 
 import { recommendationsKey, rowKey, sectionKey, sectionRows } from './agreementEditor.logic';
 import { AddRow, SectionRow, SuggestionRow, SuggestionsHeader, TermRow } from './AgreementRows';
 import { type ExpansionFlags, useExpansionFlag } from './expansionFlags';
+
+// Rows drawn at once when a section opens, about a phone screen of terms; the rest follow in a
+// deferred pass, so the first of a long section shows as quickly as the first of a short one.
+const FIRST_PASS_ROWS = 10;
 
 /** The texts the rows show or name their controls with, in the current language. */
 export interface SectionTexts {
@@ -60,6 +64,7 @@ export const SectionBlock = React.memo(function SectionBlock({
 }: SectionBlockProps) {
   const open = useExpansionFlag(flags, sectionKey(section));
   const suggestionsOpen = useExpansionFlag(flags, recommendationsKey(section));
+  const settledOpen = useDeferredValue(open);
   const { onToggle, onTermPress, onAddPress, onDeletePress, onSuggestionOptions } = actions;
   const onSectionToggle = useCallback(() => onToggle(sectionKey(section)), [onToggle, section]);
   const onSuggestionsToggle = useCallback(() => onToggle(recommendationsKey(section)), [onToggle, section]);
@@ -117,5 +122,8 @@ export const SectionBlock = React.memo(function SectionBlock({
     }
   };
 
-  return <>{sectionRows(agreement, section, { section: open, suggestions: suggestionsOpen }).map(renderRow)}</>;
+  const rows = sectionRows(agreement, section, { section: open, suggestions: suggestionsOpen });
+  // The title and the first rows while the section has only just opened.
+  const shown = open && !settledOpen ? rows.slice(0, 1 + FIRST_PASS_ROWS) : rows;
+  return <>{shown.map(renderRow)}</>;
 });
