@@ -28,6 +28,27 @@ function template(domain: string, json: string): Template {
 
 const legacyAgreement = (agreement: Template) => AgreementsUtils.deformatAgreement(agreement, true);
 
+type CatalogueEntry = { domain: string; json: string; language: string };
+const catalogue = (): CatalogueEntry[] =>
+  JSON.parse(readFileSync(`${CONTENT_DIR}app_templates_structure/main_sections_list.json`, 'utf8')).sections.flatMap(
+    (group: { templates: CatalogueEntry[] }) => group.templates,
+  );
+
+/**
+ * Where a request is made: the voice term of a template whose hint matches, with what the user
+ * typed into it, or else the section of that title.
+ */
+function requestPlace(agreement: Template, at: RegExp | string, typed: string): { section: Section; term: Term | null } {
+  for (const section of agreement.sections) {
+    if (section.title === at) return { section, term: null };
+    const term = section.includedTerms.find(
+      (candidate) => at instanceof RegExp && at.test(candidate.manuallyEnteredTextPlaceholder),
+    );
+    if (term !== undefined) return { section, term: { ...term, manuallyEnteredText: typed } };
+  }
+  throw new Error(`nothing at ${at} in ${agreement.title}`);
+}
+
 function termRequest(agreement: Template, section: Section, term: Term | null, requestText: string) {
   return {
     request_id: freshId(),
@@ -137,6 +158,95 @@ describe('POST /api/v1/agreement_terms', () => {
 
     const english = await ask(sectionRequest(lease, sectionTitled(lease, 'Rent, deposit and utilities')));
     assert.ok(english.length > 0 && english.every((term) => term.language === 'en-US'));
+  });
+
+  describe('keeps to the kind of agreement asked in', () => {
+    const texts = (terms: Record<string, unknown>[]) => JSON.stringify(terms.map((term) => `${term.domain}: ${term.text}`));
+    const fitsOnly = (domain: string) => (terms: Record<string, unknown>[]) =>
+      terms.every((term) => term.domain === domain || term.domain === 'general');
+    type Case = {
+      name: string;
+      agreement: Template;
+      /** The hint of the voice term typed into, or the title of the section asked about. */
+      at: RegExp | string;
+      typed: string;
+      /** The domain the term carries when it was taken from a suggestion. */
+      termDomain?: string;
+      expect: (terms: Record<string, unknown>[]) => boolean;
+    };
+    const cases: Case[] = [
+      {
+        name: "a flat's furniture in good condition brings no used-car or equipment clause",
+        agreement: lease,
+        at: /furniture/i,
+        typed: 'A sofa and two chairs, all in good condition',
+        expect: fitsOnly('flat-lease'),
+      },
+      {
+        name: 'the same once the term was replaced by a general suggestion',
+        agreement: lease,
+        at: /furniture/i,
+        typed: 'A sofa and two chairs, all in good condition',
+        termDomain: 'general',
+        expect: fitsOnly('flat-lease'),
+      },
+      {
+        name: 'the same, said in Lithuanian',
+        agreement: leaseLt,
+        at: /baldus/i,
+        typed: 'Sofa ir dvi kėdės, visos geros būklės',
+        expect: fitsOnly('flat-lease'),
+      },
+      {
+        name: "a used car's inspection still finds the car inspection clause",
+        agreement: template('vehicle-sale', 'used-car-sale-en'),
+        at: /defects/i,
+        typed: 'I had the car inspected and test-drove it, it is in good condition',
+        expect: (terms) => terms.some((term) => /inspected and test-driven the car/.test(String(term.text))),
+      },
+      {
+        name: 'a loan talked of in a flat lease brings the loan clauses its words name',
+        agreement: lease,
+        at: 'Rent, deposit and utilities',
+        typed: 'the Landlord also lends the Tenant money, repaid monthly with interest',
+        expect: (terms) => terms.some((term) => term.domain === 'personal-loan' && /interest/i.test(String(term.text))),
+      },
+      {
+        // "misses", "two" and "row" are foreign to a lease, but one loan clause using them says nothing of loans.
+        name: 'missed rent in a flat lease brings no loan clause that merely shares its words',
+        agreement: lease,
+        at: 'Rent, deposit and utilities',
+        typed: 'if the tenant misses two rent payments in a row',
+        expect: fitsOnly('flat-lease'),
+      },
+    ];
+    for (const { name, agreement, at, typed, termDomain, expect } of cases) {
+      it(name, async () => {
+        const { section, term } = requestPlace(agreement, at, typed);
+        const asked = term === null || termDomain === undefined ? term : { ...term, domain: termDomain };
+        const terms = await ask(termRequest(agreement, section, asked, typed));
+        assert.ok(terms.length > 0 && expect(terms), texts(terms));
+      });
+    }
+
+    it('finds the general payment clauses in every kind of agreement', async () => {
+      for (const entry of catalogue().filter((meta) => meta.language === 'en-US')) {
+        const agreement = template(entry.domain, entry.json);
+        const terms = await ask(termRequest(agreement, agreement.sections[0], null, 'the price is paid by bank transfer'));
+        const payments = terms.filter((term) => term.domain === 'general' && /\bpa(id|yment)\b/i.test(String(term.text)));
+        assert.ok(payments.length >= 2, `${entry.domain}: ${texts(terms)}`);
+      }
+    });
+
+    it('tags every written clause as general or with a domain of the catalogue', () => {
+      const domains = new Set(['general', ...catalogue().map((entry) => entry.domain)]);
+      for (const language of ['en-US', 'lt-LT']) {
+        const file = TemplatesUtils.formatTemplate(JSON.parse(readFileSync(`${CONTENT_DIR}clauses/${language}.json`, 'utf8')));
+        for (const term of file.sections.flatMap((section) => section.includedTerms)) {
+          assert.ok(domains.has(term.domain), `${language} "${term.text}": ${term.domain}`);
+        }
+      }
+    });
   });
 
   it('answers 401 without a valid token, whatever user id the body names', async () => {

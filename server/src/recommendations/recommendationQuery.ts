@@ -43,30 +43,36 @@ export function readRecommendationQuery(body: WireObject): RecommendationQuery {
   const section = isObject(body.request_section)
     ? TemplatesUtils.formatSection(body.request_section, agreementLanguage || DEFAULT_LANGUAGE)
     : undefined;
-  const domainOf = (own: string) => own || section?.domain || textOf(agreement?.domain);
+  // The kind of agreement asked in. A term's own domain comes last: a term taken from a
+  // recommendation keeps the domain of the clause it was, which may be another kind's or "general".
+  const domainOf = (term?: Term) => textOf(agreement?.domain) || section?.domain || (term?.domain ?? '');
 
   if (isTermRequest(body)) {
     const termWire = isObject(body.request_term) ? body.request_term : undefined;
     const term = termWire === undefined ? undefined : TemplatesUtils.formatTerm(termWire);
     const language = textOf(termWire?.language) || section?.language || agreementLanguage || DEFAULT_LANGUAGE;
+    const domain = domainOf(term);
     return {
       language,
+      domain,
       texts: [
         { text: textOf(body.request_text), weight: WEIGHT.requestText },
         { text: term === undefined ? '' : composeTermText(term), weight: WEIGHT.term },
         { text: section?.title ?? '', weight: WEIGHT.sectionTitle },
-        { text: domainOf(term?.domain ?? ''), weight: WEIGHT.domain },
+        { text: domain, weight: WEIGHT.domain },
       ],
       exclude: identitiesOf(section, term),
     };
   }
 
+  const domain = domainOf();
   return {
     language: section?.language ?? (agreementLanguage || DEFAULT_LANGUAGE),
+    domain,
     texts: [
       { text: section?.title ?? '', weight: WEIGHT.sectionTitleAlone },
       ...(section?.includedTerms ?? []).map((term) => ({ text: composeTermText(term), weight: WEIGHT.includedTerm })),
-      { text: domainOf(''), weight: WEIGHT.domain },
+      { text: domain, weight: WEIGHT.domain },
     ],
     exclude: identitiesOf(section),
   };

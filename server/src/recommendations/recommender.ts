@@ -2,17 +2,20 @@ import { AgreementsUtils, type DraftTermWire, freshId } from '@pactwise/app/mode
 
 import { Bm25Index } from './bm25Index';
 import type { Clause } from './clauseLibrary';
+import { DomainVocabularies, fitsDomain } from './clauseScope';
 import { type Analyser, analyserFor, primaryLanguage } from './text/analyse';
 
 /** What a request asks for, once read: texts with how much each counts, and clauses to leave out. */
 export type RecommendationQuery = {
   language: string;
+  /** The kind of agreement asked in, which decides the clauses that fit (`clauseScope.ts`). */
+  domain: string;
   texts: readonly { text: string; weight: number }[];
   /** Identities of clauses the asker already has. */
   exclude: ReadonlySet<string>;
 };
 
-type LanguageLibrary = { analyse: Analyser; clauses: Clause[]; index: Bm25Index };
+type LanguageLibrary = { analyse: Analyser; clauses: Clause[]; index: Bm25Index; vocabularies: DomainVocabularies };
 
 /** The words a clause is found by: its wording, the hints of its slots, its section and domain. */
 function indexedText(clause: Clause): string {
@@ -45,6 +48,24 @@ function suggestionOf(clause: Clause): DraftTermWire {
   });
 }
 
+/**
+ * The clauses a request may be answered with: none the asker already has, and only those that fit
+ * the agreement unless the request names something the agreement never mentions and the clause's
+ * own kind talks about (`clauseScope.ts`).
+ */
+function admission(library: LanguageLibrary, query: RecommendationQuery, terms: Iterable<string>) {
+  const { clauses, index, vocabularies } = library;
+  const foreign = vocabularies.foreignTo(query.domain, terms);
+  const naming = new Set(
+    foreign?.flatMap((term) =>
+      index.documentsWith(term).filter((doc) => vocabularies.characterises(clauses[doc].domain, term)),
+    ),
+  );
+  return (doc: number): boolean =>
+    !query.exclude.has(clauses[doc].identity) &&
+    (foreign === undefined || fitsDomain(clauses[doc].domain, query.domain) || naming.has(doc));
+}
+
 export class Recommender {
   private readonly libraries = new Map<string, LanguageLibrary>();
 
@@ -58,15 +79,22 @@ export class Recommender {
       seen.add(key);
       let library = this.libraries.get(language);
       if (library === undefined) {
-        library = { analyse: analyserFor(language), clauses: [], index: new Bm25Index() };
+        library = {
+          analyse: analyserFor(language),
+          clauses: [],
+          index: new Bm25Index(),
+          vocabularies: new DomainVocabularies(),
+        };
         this.libraries.set(language, library);
       }
-      library.clauses.push(clause);
-      library.index.add({
+      const fields = {
         text: library.analyse(indexedText(clause)),
         section: library.analyse(clause.sectionTitle),
         domain: library.analyse(clause.domain),
-      });
+      };
+      library.clauses.push(clause);
+      library.index.add(fields);
+      library.vocabularies.add(clause.domain, [...fields.text, ...fields.section, ...fields.domain]);
     }
   }
 
@@ -79,9 +107,9 @@ export class Recommender {
   recommend(query: RecommendationQuery, limit: number): DraftTermWire[] {
     const library = this.libraries.get(primaryLanguage(query.language));
     if (library === undefined || limit <= 0) return [];
-    const hits = library.index.search(weighQuery(library.analyse, query.texts), limit, (doc) =>
-      !query.exclude.has(library.clauses[doc].identity),
-    );
+    const weights = weighQuery(library.analyse, query.texts);
+    const hits = library.index.search(weights, limit, admission(library, query, weights.keys()));
     return hits.map((hit) => suggestionOf(library.clauses[hit.doc]));
   }
 }
+
