@@ -2,8 +2,9 @@
 // Editing in the browser must not feel the agreement's size. The web build against the real server:
 // a 40-section agreement of 25 terms each against a 2-section one, in the same run and browser,
 // timing (1) a keystroke in a field slot of the term editor until its composed paragraph shows it,
-// and (2) a section toggle in the agreement editor until the list shows or hides the section's terms.
-// Both clocks start at the input event and stop at the first frame after the page has changed.
+// (2) a section toggle in the agreement editor until the list shows or hides the section's first term,
+// and (3) a section opening until its last row ("Add") shows, the whole section drawn.
+// Every clock starts at the input event and stops at the first frame after the page has changed.
 
 import type { Page } from 'playwright-core';
 
@@ -22,6 +23,14 @@ const KEYSTROKES = 40;
 const TOGGLES = 10;
 
 type Size = keyof typeof SIZES;
+
+const FIGURES = {
+  keystrokes: 'keystroke to preview',
+  toggles: 'section toggle to list',
+  openings: 'section opening to last row',
+} as const;
+type Kind = keyof typeof FIGURES;
+const KINDS = Object.keys(FIGURES) as Kind[];
 
 /** When the page has caught up: an element is there, is gone, or its text includes some words. */
 type Done = { testId: string; present: boolean } | { testId: string; includes: string };
@@ -68,6 +77,18 @@ async function timeToggles(page: Page, sectionId: string, firstTermId: string): 
   return samples;
 }
 
+async function timeFullOpenings(page: Page, sectionId: string): Promise<number[]> {
+  const samples: number[] = [];
+  const toggle = page.getByTestId(`section-${sectionId}`);
+  for (let i = 0; i < TOGGLES; i++) {
+    await arm(page, 'click', { testId: `section-${sectionId}-add`, present: true });
+    await toggle.click();
+    samples.push(await lap(page));
+    await toggle.click();
+  }
+  return samples;
+}
+
 async function timeKeystrokes(page: Page): Promise<number[]> {
   const slot = page.locator('[data-testid="term-field-body"] input').first();
   await slot.fill('');
@@ -95,6 +116,7 @@ async function measureDraft(page: Page, name: string, sectionIndex: number) {
   await page.getByTestId(`section-${sectionId}`).click();
   await page.getByTestId(`section-${sectionId}`).click();
   const toggles = await timeToggles(page, sectionId, firstTerm);
+  const openings = await timeFullOpenings(page, sectionId);
 
   await page.getByTestId(`section-${sectionId}`).click();
   await (await visible(page.getByTestId(`term-${fieldTerm}`))).click();
@@ -107,7 +129,7 @@ async function measureDraft(page: Page, name: string, sectionIndex: number) {
   await visible(page.getByTestId('agreement-screen'));
   await page.getByTestId('agreement-back').click();
   await visible(page.locator('[data-testid^="draft-row-"]').first());
-  return { toggles, keystrokes };
+  return { toggles, openings, keystrokes };
 }
 
 async function main(): Promise<void> {
@@ -131,25 +153,24 @@ async function main(): Promise<void> {
 
     const { page, context } = await openApp(browser, server.url);
     await startSignedIn(page, account);
-    const samples: Record<Size, { toggles: number[]; keystrokes: number[] }> = {
-      large: { toggles: [], keystrokes: [] },
-      small: { toggles: [], keystrokes: [] },
+    const samples: Record<Size, Record<Kind, number[]>> = {
+      large: { keystrokes: [], toggles: [], openings: [] },
+      small: { keystrokes: [], toggles: [], openings: [] },
     };
     // Alternated, so a slower moment of the machine falls on both.
     for (let round = 0; round < ROUNDS; round++) {
       for (const size of ['large', 'small'] as const) {
         const measured = await measureDraft(page, names[size], Math.floor(SIZES[size] / 2));
-        samples[size].toggles.push(...measured.toggles);
-        samples[size].keystrokes.push(...measured.keystrokes);
+        for (const kind of KINDS) samples[size][kind].push(...measured[kind]);
       }
     }
     await context.close();
 
     const figures: Record<string, string> = {};
-    for (const kind of ['keystrokes', 'toggles'] as const) {
+    for (const kind of KINDS) {
       const large = summarise(samples.large[kind]);
       const small = summarise(samples.small[kind]);
-      const what = kind === 'keystrokes' ? 'keystroke to preview' : 'section toggle to list';
+      const what = FIGURES[kind];
       console.log(
         `${what}: 40x25 median ${ms(large.median)} p99 ${ms(large.p99)} | 2x25 median ${ms(small.median)} p99 ${ms(small.p99)} | ratio ${ratio(large.median / small.median)}`,
       );

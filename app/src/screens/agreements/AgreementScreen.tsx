@@ -3,7 +3,7 @@ import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { AgreementsActions } from '#/core/actions';
-import { type Agreement, type AgreementRow, type Section, type Term } from '#/model';
+import { type Agreement, type Section, type Term } from '#/model';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';

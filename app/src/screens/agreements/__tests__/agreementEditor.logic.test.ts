@@ -1,4 +1,4 @@
-import { type AgreementRow,AgreementsUtils } from '#/model';
+import { type AgreementRow, AgreementsUtils } from '#/model';
 
 import {
   addRecommendationAsNew,
@@ -9,7 +9,9 @@ import {
   newTermFor,
   recommendationsKey,
   removeRecommendation,
+  type ReturnedTerm,
   rowKey,
+  sectionRows,
   visibleRows,
   wantsSectionRecommendations,
 } from '../agreementEditor.logic';
@@ -54,6 +56,20 @@ describe('visible rows and their keys', () => {
     const rows = AgreementsUtils.toList(lease());
     expect(new Set(rows.map(rowKey)).size).toBe(rows.length);
     expect(recommendationsKey(section('s9'))).toBe('s9-recommendations');
+  });
+
+  it.each([
+    [false, false],
+    [true, false],
+    [true, true],
+    [false, true],
+  ])('draws a section (open %s, suggestions open %s) as its part of the whole list', (open, suggestions) => {
+    const draft = lease();
+    const [s1, s2] = draft.sections;
+    const expansion = { s1: open, 's1-recommendations': suggestions, s2: true };
+    const whole = shown(visibleRows(draft, expansion));
+    expect(shown(sectionRows(draft, s1, { section: open, suggestions }))).toEqual(whole.slice(0, whole.indexOf('s2')));
+    expect(shown(sectionRows(draft, s2, { section: true, suggestions: false }))).toEqual(['s2', 't3', 's2-add']);
   });
 });
 
@@ -136,25 +152,46 @@ describe('merging what the term editor hands back', () => {
     expect(draft.sections[0].includedTerms[0]).toBe(edited);
   });
 
-  it('appends a saved new term after the last included term', () => {
-    const draft = lease();
-    mergeReturnedTerm(draft, { term: term('new', { is_saved: true }), section: section('s2'), addedTerms: [] });
-    expect(ids(draft.sections[1].includedTerms)).toEqual(['t3', 'new']);
-  });
+  const saved = (id: string, source = '') => term(id, { is_saved: true, source_term_id: source });
 
-  it('puts a saved suggestion that replaced a term in that term\'s place, the replaced one excluded', () => {
+  it.each<[string, ReturnedTerm, string[], string[]]>([
+    ['a saved new term goes after the last included term', { term: saved('new') }, ['t1', 't2', 'new'], []],
+    [
+      'a suggestion saved after "Replace current" takes the replaced term\'s place',
+      { term: saved('r1', 't2'), replacedTermId: 't2', addedTerms: [term('n1', { source_term_id: 't2' })] },
+      ['t1', 'r1', 'n1'],
+      ['t2'],
+    ],
+    [
+      // The second suggestion names the first one as its source, which the section never held.
+      'the last of two "Replace current" in a row takes the replaced term\'s place',
+      { term: saved('r2', 'r1'), replacedTermId: 't1' },
+      ['r2', 't2'],
+      ['t1'],
+    ],
+    [
+      'a replaced new term, saved, is appended: it never was in the section',
+      { term: saved('r1', 'fresh'), replacedTermId: 'fresh' },
+      ['t1', 't2', 'r1'],
+      [],
+    ],
+    [
+      'a replacement whose replaced term has gone meanwhile is appended',
+      { term: saved('r1', 't9'), replacedTermId: 't9' },
+      ['t1', 't2', 'r1'],
+      [],
+    ],
+    [
+      'a saved term is appended when the editor names no replaced term, whatever its source',
+      { term: saved('r1', 't1') },
+      ['t1', 't2', 'r1'],
+      [],
+    ],
+  ])('%s', (_case, returned, included, excluded) => {
     const draft = lease();
-    const replacement = term('r1', { source_term_id: 't1', is_saved: true });
-    mergeReturnedTerm(draft, { term: replacement, section: section('s1'), addedTerms: [term('n1', { source_term_id: 't1' })] });
-    expect(ids(draft.sections[0].includedTerms)).toEqual(['r1', 't2', 'n1']);
-    expect(ids(draft.sections[0].excludedTerms)).toEqual(['t1']);
-  });
-
-  it('appends a saved term whose source is no longer included', () => {
-    const draft = lease();
-    mergeReturnedTerm(draft, { term: term('r1', { source_term_id: 'gone', is_saved: true }), section: section('s1') });
-    expect(ids(draft.sections[0].includedTerms)).toEqual(['t1', 't2', 'r1']);
-    expect(draft.sections[0].excludedTerms).toEqual([]);
+    expect(mergeReturnedTerm(draft, { section: section('s1'), ...returned })).toBe(draft.sections[0]);
+    expect(ids(draft.sections[0].includedTerms)).toEqual(included);
+    expect(ids(draft.sections[0].excludedTerms)).toEqual(excluded);
   });
 
   it('drops a new term left unsaved but keeps the terms taken as new', () => {
