@@ -1,9 +1,12 @@
 import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { AgreementsActions } from '#/core/actions';
+import type { AppState } from '#/core/slices';
 import { type Agreement, type Section, type Term } from '#/model';
+import { appState } from '#/platform/appState';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';
@@ -27,6 +30,7 @@ import { BackControl, CheckControl } from './AgreementHeaderControls';
 import { agreementScreenStyles as styles } from './agreementScreenStyles';
 import { animateNextListChange } from './animateList';
 import { expansionFlags } from './expansionFlags';
+import { SaveRetry } from './saveRetry';
 import { type SectionActions, SectionBlock, type SectionTexts } from './SectionBlock';
 
 type EditorParams = ReturnedTerm & { agreement?: Agreement };
@@ -45,8 +49,29 @@ export function AgreementScreen(): React.JSX.Element {
   const [opened] = useState(() => params.agreement ?? null);
   const [flags] = useState(expansionFlags);
   const [marker, setMarker] = useState(randomMarker);
+  const store = useStore<AppState>();
+  // A retry sends the working record as it is when the retry goes out.
+  const [retry] = useState(
+    () =>
+      new SaveRetry(() => {
+        const working = store.getState().agreements.agreement;
+        if (!working || working.id !== opened?.id) return false;
+        dispatch(AgreementsActions.updateAgreement(working));
+        return true;
+      }),
+  );
+
+  const sendDraft = useCallback(
+    (changed: Agreement) => {
+      retry.sent();
+      dispatch(AgreementsActions.updateAgreement(changed));
+    },
+    [dispatch, retry],
+  );
 
   const { agreements } = useStoreInputs(['agreements'], (resultChanged, now) => {
+    const saved = now.agreements.updateAgreementResult;
+    if (saved && resultChanged('agreements', 'updateAgreementResult')) retry.settled(saved.success);
     const result = now.agreements.getSectionRecommendationsResult;
     const working = now.agreements.agreement;
     if (!result || !working || !resultChanged('agreements', 'getSectionRecommendationsResult')) return;
@@ -54,7 +79,7 @@ export function AgreementScreen(): React.JSX.Element {
     dispatch(AgreementsActions.changeAgreement(working));
     animateNextListChange();
     setMarker(randomMarker());
-    dispatch(AgreementsActions.updateAgreement(working));
+    sendDraft(working);
   });
 
   // The slice holds the working record once this screen has put it there.
@@ -64,11 +89,11 @@ export function AgreementScreen(): React.JSX.Element {
   const save = useCallback(
     (changed: Agreement) => {
       dispatch(AgreementsActions.changeAgreement(changed));
-      dispatch(AgreementsActions.updateAgreement(changed));
+      sendDraft(changed);
       animateNextListChange();
       setMarker(randomMarker());
     },
-    [dispatch],
+    [dispatch, sendDraft],
   );
 
   const onGeneratePress = useCallback(() => navigate('GenerateScreen'), [navigate]);
@@ -108,6 +133,22 @@ export function AgreementScreen(): React.JSX.Element {
         dispatch(AgreementsActions.getSectionRecommendations(agreement, section));
       }
     }, [agreement, dispatch, navigation, params.addedTerms, params.replacedTermId, params.section, params.term, save]),
+  );
+
+  // A failed save is sent again while this screen is in front, and at once on coming back to it.
+  useFocusEffect(
+    useCallback(() => {
+      retry.focus();
+      return () => retry.blur();
+    }, [retry]),
+  );
+
+  useEffect(
+    () =>
+      appState.subscribe((state) => {
+        if (state === 'active') retry.appActive();
+      }),
+    [retry],
   );
 
   const onToggle = useCallback(
