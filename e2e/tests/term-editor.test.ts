@@ -511,3 +511,45 @@ test('the microphone: blocked shows its alert, never asked only asks, and a brow
   assert.equal(await recordLabel(none.page), 'Start recording');
   await none.context.close();
 });
+
+/** The browser ends the session under way by itself, after the error `error` if given. */
+async function recogniserEnds(page: Page, error?: string): Promise<void> {
+  await page.evaluate((code) => {
+    type Session = { running: boolean; onerror: ((e: unknown) => void) | null; onend: ((e: unknown) => void) | null };
+    const session = (window as unknown as { __speech: { listening?: Session } }).__speech.listening;
+    if (!session) throw new Error('nobody was listening');
+    session.running = false;
+    if (code) session.onerror?.({ error: code });
+    session.onend?.({});
+  }, error);
+}
+
+test('the recogniser ending by itself keeps the words heard; a permission error says so and stops the button', async () => {
+  const { page, context, api, draft, section } = await inTheFlatSection('recogniser-ends');
+  const furniture = section.included_terms[2];
+  await openTerm(page, furniture.id);
+  await press(page, 'Start recording');
+  await visible(button(page, 'Stop recording'));
+
+  await speak(page, 'A broken lamp', false);
+  await recogniserEnds(page);
+  await eventually('listening again', async () => (await speechState(page)).sessions === 2);
+  await speak(page, ' and two chairs', false);
+  await eventually('both heard', async () => {
+    const shown = await voicePreview(page).innerText();
+    return shown.includes('A broken lamp') && shown.includes('and two chairs');
+  });
+  assert.equal(await recordLabel(page), 'Stop recording');
+
+  await recogniserEnds(page, 'not-allowed');
+  await expectAlert(page, 'Error', 'Permission to record audio is denied. Please allow microphone using in your device settings');
+  await answerAlert(page, 'OK');
+  await visible(button(page, 'Continue recording'));
+  assert.equal((await speechState(page)).sessions, 2, 'no session after the permission error');
+
+  await page.getByTestId('term-save').click();
+  await visible(page.getByTestId('agreement-screen'));
+  const saved = await savedSection(page, api, draft, section.id);
+  assert.equal(saved.included_terms[2].manually_entered_text, 'A broken lamp and two chairs');
+  await context.close();
+});

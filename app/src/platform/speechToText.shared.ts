@@ -1,4 +1,4 @@
-import type { SpeechToTextService, TextRecognizedEvent, TextRecognizedListener } from './speechToText.types';
+import type { ListeningEndedEvent, SpeechToTextService, TextRecognizedEvent } from './speechToText.types';
 
 /** What one recognition session reports to whoever started it. */
 export interface SessionCallbacks {
@@ -26,20 +26,42 @@ const FATAL_ERRORS: ReadonlySet<string> = new Set([
 /** Sessions that may end by themselves in a row without a word heard before the recogniser gives up. */
 export const MAX_QUIET_RESTARTS = 3;
 
+/** One registered listener; removing with a listener removes only that one, so a newer one stays. */
+function listenerSlot<E>() {
+  let current: ((event: E) => void) | null = null;
+  return {
+    tell: (event: E) => current?.(event),
+    set: (next: (event: E) => void) => {
+      current = next;
+    },
+    remove: (registered?: (event: E) => void) => {
+      if (registered === undefined || registered === current) current = null;
+    },
+  };
+}
+
 /**
  * The recogniser behind `SpeechToText`. Recognisers end a session on their own after a pause or a
  * time limit; while the user has not pressed stop, a new session follows, so listening lasts until
  * `stop`. A session that is still ending when `start` comes is let finish (its last words still
- * arrive) and the new one begins after it.
+ * arrive) and the new one begins after it. Words still partial when a session is over are reported
+ * as final, since no session after it will complete them. Giving up without `stop` is reported too.
  */
 export function createSpeechToText(engine: RecognitionEngine, log: (line: string) => void): SpeechToTextService {
   let language = 'en-US';
-  let listener: TextRecognizedListener | null = null;
+  const recognized = listenerSlot<TextRecognizedEvent>();
+  const ended = listenerSlot<ListeningEndedEvent>();
   let wanted = false;
   // The session not yet over, told apart from earlier ones by identity, and how to stop it.
   let active: object | null = null;
   let stopActive: (() => void) | null = null;
   let quietRestarts = 0;
+
+  const giveUp = (event: ListeningEndedEvent): void => {
+    if (!wanted) return;
+    wanted = false;
+    ended.tell(event);
+  };
 
   const launch = (): void => {
     const session = {};
@@ -50,22 +72,33 @@ export function createSpeechToText(engine: RecognitionEngine, log: (line: string
       stopActive = null;
       return true;
     };
+    let pending = '';
+    const completePending = () => {
+      if (pending === '') return;
+      const text = pending;
+      pending = '';
+      recognized.tell({ text, content: true });
+    };
     let handle: { stop(): void } | null = null;
     try {
       handle = engine.begin(language, {
         onText: (event) => {
           quietRestarts = 0;
-          listener?.(event);
+          pending = event.content ? '' : event.text;
+          recognized.tell(event);
         },
         onError: (code) => {
           log(`speech recognition error: ${code}`);
-          if (FATAL_ERRORS.has(code) && finish()) wanted = false;
+          if (!FATAL_ERRORS.has(code) || !finish()) return;
+          completePending();
+          giveUp({ error: code });
         },
         onEnd: () => {
+          completePending();
           if (!finish() || !wanted) return;
           if (quietRestarts >= MAX_QUIET_RESTARTS) {
             log('speech recognition stopped: nothing heard');
-            wanted = false;
+            giveUp({});
             return;
           }
           quietRestarts += 1;
@@ -76,7 +109,7 @@ export function createSpeechToText(engine: RecognitionEngine, log: (line: string
       log(`speech recognition did not start: ${error instanceof Error ? error.message : String(error)}`);
     }
     if (!handle) {
-      if (finish()) wanted = false;
+      if (finish()) giveUp({ error: 'start-failed' });
       return;
     }
     const started = handle;
@@ -96,12 +129,10 @@ export function createSpeechToText(engine: RecognitionEngine, log: (line: string
       wanted = false;
       stopActive?.();
     },
-    setOnTextRecognizedListener: (next) => {
-      listener = next;
-    },
-    removeOnTextRecognizedListener: (registered) => {
-      if (registered === undefined || registered === listener) listener = null;
-    },
+    setOnTextRecognizedListener: recognized.set,
+    removeOnTextRecognizedListener: recognized.remove,
+    setOnListeningEndedListener: ended.set,
+    removeOnListeningEndedListener: ended.remove,
   };
 }
 

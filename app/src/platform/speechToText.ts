@@ -3,7 +3,7 @@ import { debugLog } from '#/core/log';
 import { speechRecognition } from './speechRecognitionModule';
 import { createSpeechToText, type RecognitionEngine, type SessionCallbacks } from './speechToText.shared';
 
-export type { SpeechToTextService, TextRecognizedEvent, TextRecognizedListener } from './speechToText.types';
+export type * from './speechToText.types';
 
 type Module = NonNullable<typeof speechRecognition>;
 

@@ -9,6 +9,14 @@ export interface TextRecognizedEvent {
 
 export type TextRecognizedListener = (event: TextRecognizedEvent) => void;
 
+/** Listening ended without `stop`: the recogniser gave up, and listens again only after the next `start`. */
+export interface ListeningEndedEvent {
+  /** The error that ended it, such as "not-allowed" or "audio-capture"; absent when nothing was heard for too long. */
+  error?: string;
+}
+
+export type ListeningEndedListener = (event: ListeningEndedEvent) => void;
+
 /** The speech recogniser as the term editor uses it. */
 export interface SpeechToTextService {
   /** A language tag such as "en-US", used from the next `start` on. */
@@ -24,4 +32,8 @@ export interface SpeechToTextService {
    * going away after the next one has registered leaves that one in place.
    */
   removeOnTextRecognizedListener(listener?: TextRecognizedListener): void;
+  /** The one listener told when listening ends by itself; a new one replaces the old. */
+  setOnListeningEndedListener(listener: ListeningEndedListener): void;
+  /** Removes it, as `removeOnTextRecognizedListener` does. */
+  removeOnListeningEndedListener(listener?: ListeningEndedListener): void;
 }

@@ -3,7 +3,7 @@ import { debugLog } from '#/core/log';
 import { type BrowserRecognitionResultEvent,browserSpeechRecognition } from './browserSpeechRecognition';
 import { type BrowserResult, createSpeechToText, readBrowserResults, type RecognitionEngine } from './speechToText.shared';
 
-export type { SpeechToTextService, TextRecognizedEvent, TextRecognizedListener } from './speechToText.types';
+export type * from './speechToText.types';
 
 const resultsOf = (event: BrowserRecognitionResultEvent): BrowserResult[] =>
   Array.from(event.results, (result) => ({ isFinal: result.isFinal, transcript: result[0]?.transcript ?? '' }));

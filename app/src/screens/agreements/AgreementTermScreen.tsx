@@ -11,7 +11,7 @@ import { onBackPress } from '#/platform/backHandler';
 import { pickImages } from '#/platform/imagePicker';
 import { imageUploadForm } from '#/platform/imageUploadForm';
 import { getMicrophoneStatus, type MicrophoneStatus, requestMicrophone } from '#/platform/microphonePermission';
-import { SpeechToText, type TextRecognizedEvent } from '#/platform/speechToText';
+import { type ListeningEndedEvent, SpeechToText, type TextRecognizedEvent } from '#/platform/speechToText';
 import { BaseScreen, useBaseScreen } from '#/ui/BaseScreen';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { Space } from '#/ui/Space';
@@ -23,7 +23,14 @@ import { agreementScreenStyles } from './agreementScreenStyles';
 import { animateNextListChange } from './animateList';
 import { FieldTermBody } from './term/FieldTermBody';
 import { applyUploadResult, keepOnlyUploaded, newMedia, removeMedia, saveCheck } from './term/pictures';
-import { applyRecognition, type RecordState, rememberRequestedText, startOutcome } from './term/recording';
+import {
+  applyRecognition,
+  commitPendingDictation,
+  listeningEndedAlert,
+  type RecordState,
+  rememberRequestedText,
+  startOutcome,
+} from './term/recording';
 import { suggestionsKey, voiceRowKey, voiceRows } from './term/rows';
 import { type EditorSession, leaveStep, openSession, type TermEditorParams, wayBackParams } from './term/session';
 import { readSuggestions, replaceCurrent, takeAsNew } from './term/suggestions';
@@ -165,6 +172,12 @@ export function AgreementTermScreen(): React.JSX.Element {
     setRecordState('CONTINUE');
   }, [commit, dispatch, session]);
 
+  // The state is set first: a recogniser that gives up at once, within `start`, moves it on again.
+  const startListening = useCallback(() => {
+    setRecordState('RECORDING');
+    SpeechToText.start();
+  }, []);
+
   const startWithPermission = useCallback(async () => {
     let status: MicrophoneStatus;
     try {
@@ -189,10 +202,9 @@ export function AgreementTermScreen(): React.JSX.Element {
         );
         return;
       case 'startRecording':
-        SpeechToText.start();
-        setRecordState('RECORDING');
+        startListening();
     }
-  }, [localize, session]);
+  }, [localize, session, startListening]);
 
   const onRecordPress = useCallback(() => {
     switch (recordState) {
@@ -203,14 +215,20 @@ export function AgreementTermScreen(): React.JSX.Element {
         stopWithSuggestions();
         return;
       case 'CONTINUE':
-        SpeechToText.start();
-        setRecordState('RECORDING');
+        startListening();
     }
-  }, [recordState, startWithPermission, stopWithSuggestions]);
+  }, [recordState, startListening, startWithPermission, stopWithSuggestions]);
 
   const onTextRecognized = useEffectEvent((event: TextRecognizedEvent) => {
     applyRecognition(session.working, event);
     commit();
+  });
+
+  // The recogniser gave up by itself: as after "Stop recording", without asking for suggestions.
+  const onListeningEnded = useEffectEvent((event: ListeningEndedEvent) => {
+    if (commitPendingDictation(session.working)) commit();
+    setRecordState('CONTINUE');
+    if (listeningEndedAlert(event) === 'blockedAlert') showNotice(localize('terms.micBlockedDialog'));
   });
 
   useEachResult('terms', RESULT_KEYS, (key, result: ResultRecord) => {
@@ -265,8 +283,10 @@ export function AgreementTermScreen(): React.JSX.Element {
   useEffect(() => {
     shown.current = true;
     const listener = (event: TextRecognizedEvent) => onTextRecognized(event);
+    const endedListener = (event: ListeningEndedEvent) => onListeningEnded(event);
     SpeechToText.setLanguage(session.opened.language);
     SpeechToText.setOnTextRecognizedListener(listener);
+    SpeechToText.setOnListeningEndedListener(endedListener);
     const unregisterBack = onBackPress(() => {
       latest.current.onBack();
       return true;
@@ -276,6 +296,7 @@ export function AgreementTermScreen(): React.JSX.Element {
       unregisterBack();
       SpeechToText.stop();
       SpeechToText.removeOnTextRecognizedListener(listener);
+      SpeechToText.removeOnListeningEndedListener(endedListener);
     };
   }, [session]);
 

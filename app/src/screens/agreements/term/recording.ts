@@ -1,6 +1,6 @@
 import type { Term } from '#/model';
 import type { MicrophoneStatus } from '#/platform/microphonePermission';
-import type { TextRecognizedEvent } from '#/platform/speechToText';
+import type { ListeningEndedEvent, TextRecognizedEvent } from '#/platform/speechToText';
 
 /** The record button. It never returns to "START" while the editor is open. */
 export type RecordState = 'START' | 'RECORDING' | 'CONTINUE';
@@ -29,6 +29,20 @@ export function applyRecognition(term: Term, event: TextRecognizedEvent): void {
     term.voiceEnteredText = event.text;
   }
 }
+
+/** Words still pending dictation go to the typed text, as a final would put them. True when there were any. */
+export function commitPendingDictation(term: Term): boolean {
+  if (term.voiceEnteredText === '') return false;
+  applyRecognition(term, { text: term.voiceEnteredText, content: true });
+  return true;
+}
+
+// Errors that mean the microphone is not this app's to use until the user allows it.
+const PERMISSION_ERRORS: ReadonlySet<string> = new Set(['not-allowed', 'service-not-allowed']);
+
+/** What the user is shown when listening ended by itself: the blocked-microphone alert, or nothing. */
+export const listeningEndedAlert = (event: ListeningEndedEvent): 'blockedAlert' | null =>
+  event.error !== undefined && PERMISSION_ERRORS.has(event.error) ? 'blockedAlert' : null;
 
 /** The typed text of the first stop is kept as the text first asked about; later stops keep it. True when set now. */
 export function rememberRequestedText(term: Term): boolean {

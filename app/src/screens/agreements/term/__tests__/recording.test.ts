@@ -1,6 +1,6 @@
 import { TermsUtils } from '#/model';
 
-import { applyRecognition, rememberRequestedText, startOutcome } from '../recording';
+import { applyRecognition, commitPendingDictation, listeningEndedAlert, rememberRequestedText, startOutcome } from '../recording';
 import { voiceTerm } from './fixtures';
 
 describe('recognised speech', () => {
@@ -45,5 +45,26 @@ describe('"Start recording" by the microphone permission', () => {
     ['granted', 'startRecording'],
   ] as const)('%s leads to %s', (status, outcome) => {
     expect(startOutcome(status)).toBe(outcome);
+  });
+});
+
+describe('listening that ended by itself', () => {
+  it('puts pending dictation into the typed text once, and leaves a term without any as it is', () => {
+    const term = voiceTerm({ manually_entered_text: 'Keys' });
+    applyRecognition(term, { text: ' and a remote' });
+    expect(commitPendingDictation(term)).toBe(true);
+    expect(commitPendingDictation(term)).toBe(false);
+    expect(term.manuallyEnteredText).toBe('Keys and a remote');
+    expect(term.voiceEnteredText).toBe('');
+  });
+
+  it.each([
+    [{ error: 'not-allowed' }, 'blockedAlert'],
+    [{ error: 'service-not-allowed' }, 'blockedAlert'],
+    [{ error: 'audio-capture' }, null],
+    [{ error: 'start-failed' }, null],
+    [{}, null],
+  ] as const)('%o shows %s', (event, alert) => {
+    expect(listeningEndedAlert(event)).toBe(alert);
   });
 });
