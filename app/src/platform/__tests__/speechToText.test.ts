@@ -5,7 +5,7 @@ import {
   type RecognitionEngine,
   type SessionCallbacks,
 } from '../speechToText.shared';
-import type { TextRecognizedEvent } from '../speechToText.types';
+import type { ListeningEndedEvent, TextRecognizedEvent } from '../speechToText.types';
 
 /** A recogniser that the test drives: each `begin` is a session the test ends when it likes. */
 function fakeEngine() {
@@ -24,8 +24,10 @@ function recogniser() {
   const fake = fakeEngine();
   const speech = createSpeechToText(fake.engine, () => undefined);
   const heard: TextRecognizedEvent[] = [];
+  const ended: ListeningEndedEvent[] = [];
   speech.setOnTextRecognizedListener((event) => heard.push(event));
-  return { ...fake, speech, heard };
+  speech.setOnListeningEndedListener((event) => ended.push(event));
+  return { ...fake, speech, heard, ended };
 }
 
 describe('SpeechToText', () => {
@@ -40,10 +42,10 @@ describe('SpeechToText', () => {
 
     speech.stop();
     expect(last().stopped).toBe(true);
-    last().callbacks.onText({ text: 'labas rytas', content: true });
+    last().callbacks.onText({ text: ' rytas', content: true });
     last().callbacks.onEnd();
     expect(sessions).toHaveLength(2);
-    expect(heard).toEqual([{ text: 'labas' }, { text: 'labas rytas', content: true }]);
+    expect(heard).toEqual([{ text: 'labas' }, { text: 'labas', content: true }, { text: ' rytas', content: true }]);
   });
 
   it('lets a stopping session finish before the next one starts', () => {
@@ -57,12 +59,14 @@ describe('SpeechToText', () => {
     expect(last().stopped).toBe(false);
   });
 
-  it('gives up after an error that listening again cannot mend, and after sessions with nothing heard', () => {
+  it('gives up after an error that listening again cannot mend, and after sessions with nothing heard, and says so', () => {
     const denied = recogniser();
     denied.speech.start();
     denied.last().callbacks.onError('not-allowed');
+    expect(denied.ended).toEqual([{ error: 'not-allowed' }]);
     denied.last().callbacks.onEnd();
     expect(denied.sessions).toHaveLength(1);
+    expect(denied.ended).toHaveLength(1);
     denied.speech.start();
     expect(denied.sessions).toHaveLength(2);
 
@@ -70,9 +74,75 @@ describe('SpeechToText', () => {
     quiet.speech.start();
     for (let i = 0; i <= MAX_QUIET_RESTARTS; i++) {
       quiet.last().callbacks.onError('no-speech');
+      expect(quiet.ended).toEqual([]);
       quiet.last().callbacks.onEnd();
     }
     expect(quiet.sessions).toHaveLength(1 + MAX_QUIET_RESTARTS);
+    expect(quiet.ended).toEqual([{}]);
+  });
+
+  it('does not report an end the user asked for, nor an error after it', () => {
+    const { speech, last, ended } = recogniser();
+    speech.start();
+    speech.stop();
+    last().callbacks.onError('not-allowed');
+    last().callbacks.onEnd();
+    expect(ended).toEqual([]);
+  });
+
+  it('reports a recogniser that cannot start as ended', () => {
+    const ended: ListeningEndedEvent[] = [];
+    const speech = createSpeechToText(
+      {
+        begin: () => {
+          throw new Error('already started');
+        },
+      },
+      () => undefined,
+    );
+    speech.setOnListeningEndedListener((event) => ended.push(event));
+    speech.start();
+    expect(ended).toEqual([{ error: 'start-failed' }]);
+  });
+
+  describe('words still partial when a session is over become final', () => {
+    it.each([
+      ['the recogniser ends it, before listening again', (s: SessionCallbacks) => s.onEnd(), 2, []],
+      ['a fatal error ends it, before it is reported', (s: SessionCallbacks) => s.onError('audio-capture'), 1, ['ended']],
+    ])('when %s', (_, end, sessionCount, after) => {
+      const { speech, sessions, last } = recogniser();
+      speech.start();
+      last().callbacks.onText({ text: 'two', content: false });
+      last().callbacks.onText({ text: 'two chairs', content: false });
+      const order: string[] = [];
+      speech.setOnTextRecognizedListener((event) => order.push(`${event.text}:${String(event.content)}`));
+      speech.setOnListeningEndedListener(() => order.push('ended'));
+      end(last().callbacks);
+      expect(order).toEqual(['two chairs:true', ...after]);
+      expect(sessions).toHaveLength(sessionCount);
+    });
+
+    it('after stop, once, only when no final came for them', () => {
+      const { speech, last, heard } = recogniser();
+      speech.start();
+      last().callbacks.onText({ text: 'a lamp', content: false });
+      last().callbacks.onText({ text: 'a lamp', content: true });
+      last().callbacks.onText({ text: ' and', content: false });
+      speech.stop();
+      last().callbacks.onEnd();
+      last().callbacks.onEnd();
+      expect(heard.slice(2)).toEqual([
+        { text: ' and', content: false },
+        { text: ' and', content: true },
+      ]);
+
+      speech.start();
+      last().callbacks.onText({ text: 'gone', content: false });
+      last().callbacks.onText({ text: '', content: false });
+      speech.stop();
+      last().callbacks.onEnd();
+      expect(heard.at(-1)).toEqual({ text: '', content: false });
+    });
   });
 
   it('keeps a newer listener when an older screen removes its own', () => {
