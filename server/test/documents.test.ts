@@ -128,6 +128,21 @@ function attachmentOf(raw: string): { filename: string; content: Buffer } {
   return { filename: match[1], content: Buffer.from(match[2].replace(/\s+/g, ''), 'base64') };
 }
 
+/** A mail's subject with its UTF-8 encoded words (RFC 2047, as the mailer writes most subjects) decoded. */
+function subjectOf(raw: string): string {
+  const header = /^Subject: (.*(?:\r?\n[ \t].*)*)/m.exec(raw);
+  assert.ok(header, 'no subject');
+  const bytesOfQ = (text: string) =>
+    Buffer.from(text.replace(/_/g, ' ').replace(/=([0-9A-F]{2})/gi, (_, hex) => String.fromCharCode(parseInt(hex, 16))), 'latin1');
+  return header[1]
+    .replace(/\r?\n[ \t]/g, ' ')
+    .replace(/\?=\s+=\?/g, '?==?')
+    .replace(/=\?UTF-8\?([BQ])\?([^?]*)\?=/gi, (_, encoding: string, text: string) =>
+      (/b/i.test(encoding) ? Buffer.from(text, 'base64') : bytesOfQ(text)).toString('utf8'),
+    )
+    .trim();
+}
+
 const createDocument = (server: TestServer, token: string, draftId: string) =>
   call(server, 'POST', '/api/document/file', { body: { document_draft_id: draftId }, token });
 
@@ -154,12 +169,13 @@ describe('POST /api/document/file', () => {
       mediaEntry(foreign),
       { id: 'elsewhere', image_url: 'http://203.0.113.9/media/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', name: 'x.png' },
     ];
-    const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Bicycle sale', media), token: owner.token });
+    // Only the file name is made safe; the mail shows the agreement's own name.
+    const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody(' Bicycle sale: Ona / Jonas\n', media), token: owner.token });
 
     const created = await createDocument(server, owner.token, draft.body._id);
     assert.equal(created.status, 200, created.text);
     assert.deepEqual(Object.keys(created.body).sort(), ['_id', 'createdAt', 'name']);
-    assert.equal(created.body.name, 'Bicycle sale');
+    assert.equal(created.body.name, 'Bicycle sale_ Ona _ Jonas');
 
     const listed = await call(server, 'GET', '/api/document/drafts', { token: owner.token });
     assert.deepEqual(listed.body[0].documents, [created.body]);
@@ -170,7 +186,7 @@ describe('POST /api/document/file', () => {
     const docx = Buffer.from(fetched.body.value, 'base64');
     const { paragraphs, images } = await readDocx(docx);
 
-    assert.equal(paragraphs[0], 'Bicycle sale');
+    assert.equal(paragraphs[0], 'Bicycle sale: Ona / Jonas');
     assert.match(paragraphs[1], /^\d{4}-\d{2}-\d{2}$/);
     assert.deepEqual(paragraphs.slice(2), EXPECTED_ORDER);
     assert.ok(!paragraphs.some((text) => /EXCLUDED|RECOMMENDED|dictation|Delivery/.test(text)));
@@ -182,9 +198,10 @@ describe('POST /api/document/file', () => {
 
     const mail = await smtp.nth(1);
     assert.deepEqual(mail.to, [owner.email]);
-    assert.match(mail.raw, /Subject: Your agreement: Bicycle sale/);
+    assert.equal(subjectOf(mail.raw), 'Your agreement: Bicycle sale: Ona / Jonas');
+    assert.match(mail.raw, /the document of your agreement "Bicycle sale: Ona \/ Jonas" is attached/);
     const attachment = attachmentOf(mail.raw);
-    assert.equal(attachment.filename, 'Bicycle sale.docx');
+    assert.equal(attachment.filename, 'Bicycle sale_ Ona _ Jonas.docx');
     assert.ok(attachment.content.equals(docx), 'the mail carries the stored document');
   });
 
@@ -198,7 +215,10 @@ describe('POST /api/document/file', () => {
     assert.match(safe, /^[^./\\]/);
     assert.doesNotMatch(safe, /[/\\:*?"<>|\p{C}]/u);
     assert.ok(safe.includes('etc') && safe.includes('report'), safe);
-    assert.equal(attachmentOf((await smtp.nth(1)).raw).filename, `${safe}.docx`);
+    const mail = (await smtp.nth(1)).raw;
+    assert.equal(attachmentOf(mail).filename, `${safe}.docx`);
+    // The subject keeps the name's wording, with the line break and the invisible characters gone.
+    assert.equal(subjectOf(mail), 'Your agreement: ../../etc/passwd report/2026:<final>?*|" cod.exe');
   });
 
   it('makes a document of a draft stored with wrong types before templates were checked', async () => {

@@ -67,6 +67,14 @@ const sectionRequest = (agreement: Template, section: Section) => ({
   user_id: LEGACY_USER_ID,
 });
 
+const withoutTerms = (agreement: Template, wording: RegExp): Template => ({
+  ...agreement,
+  sections: agreement.sections.map((section) => ({
+    ...section,
+    includedTerms: section.includedTerms.filter((term) => !wording.test(term.text)),
+  })),
+});
+
 /** What identifies a clause whatever its id and whatever was filled into its slots. */
 const wording = (term: { text: string }) => term.text.toLowerCase().replace(/\s+/g, ' ').trim();
 const withoutIds = (terms: { id: string }[]) => terms.map(({ id: _id, ...rest }) => rest);
@@ -149,6 +157,23 @@ describe('POST /api/v1/agreement_terms', () => {
     }
   });
 
+  it('never suggests a clause the agreement already holds elsewhere or the user removed from the section', async () => {
+    for (const agreement of [lease, leaseLt]) {
+      const held = new Set(agreement.sections.flatMap((section) => section.includedTerms).map(wording));
+      for (const [i, section] of agreement.sections.entries()) {
+        // Asked about the wording of another section's clause, and with the section's first clause removed.
+        const other = agreement.sections[(i + 1) % agreement.sections.length].includedTerms[0];
+        const [removed, ...kept] = section.includedTerms;
+        const asked = { ...section, includedTerms: kept, excludedTerms: [removed] };
+        const inAgreement = { ...agreement, sections: agreement.sections.map((each) => (each === section ? asked : each)) };
+        for (const typed of [other.text, removed.text]) {
+          const terms = await ask(termRequest(inAgreement, asked, null, typed.replaceAll('%s', '')));
+          for (const term of terms) assert.ok(!held.has(wording(term as never)), `${section.title} / ${typed}: ${term.text}`);
+        }
+      }
+    }
+  });
+
   it('answers in the language of the request', async () => {
     const section = sectionTitled(leaseLt, 'Nuomos mokestis, užstatas ir komunaliniai mokesčiai');
     const lithuanian = await ask(termRequest(leaseLt, section, null, 'užstatą grąžinsite pasibaigus nuomai?'));
@@ -198,19 +223,25 @@ describe('POST /api/v1/agreement_terms', () => {
         expect: fitsOnly('flat-lease'),
       },
       {
+        // The clause is taken out of the agreement first: one the agreement holds is never suggested.
         name: "a used car's inspection still finds the car inspection clause",
-        agreement: template('vehicle-sale', 'used-car-sale-en'),
+        agreement: withoutTerms(template('vehicle-sale', 'used-car-sale-en'), /inspected and test-driven/),
         at: /defects/i,
         typed: 'I had the car inspected and test-drove it, it is in good condition',
         expect: (terms) => terms.some((term) => /inspected and test-driven the car/.test(String(term.text))),
       },
-      {
-        name: 'a loan talked of in a flat lease brings the loan clauses its words name',
+      // Words another kind of agreement is about still get only the lease's own and general clauses.
+      ...[
+        ['Rent, deposit and utilities', 'the Landlord also lends the Tenant money, repaid monthly with interest'],
+        ['Use of the flat', 'no smoking in the flat, and quiet after ten in the evening'],
+        ['Use of the flat', 'the Tenant may park the car in the yard and repair it there'],
+      ].map(([at, typed]): Case => ({
+        name: `"${typed}" in a flat lease brings no other kind's clause`,
         agreement: lease,
-        at: 'Rent, deposit and utilities',
-        typed: 'the Landlord also lends the Tenant money, repaid monthly with interest',
-        expect: (terms) => terms.some((term) => term.domain === 'personal-loan' && /interest/i.test(String(term.text))),
-      },
+        at,
+        typed,
+        expect: fitsOnly('flat-lease'),
+      })),
       {
         // "misses", "two" and "row" are foreign to a lease, but one loan clause using them says nothing of loans.
         name: 'missed rent in a flat lease brings no loan clause that merely shares its words',

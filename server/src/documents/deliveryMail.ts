@@ -19,13 +19,16 @@ const WORDING: Record<'en' | 'lt', Wording> = {
   },
 };
 
+/** The document being sent: the agreement's name as the mail shows it, and its safe file name. */
+export type DeliveredDocument = { name: string; fileName: string; language: string; docx: Buffer };
+
 /** The short message that carries a document to its owner, in the agreement's language. */
-export function deliveryMail(to: string, name: string, language: string, docx: Buffer): MailMessage {
+export function deliveryMail(to: string, { name, fileName, language, docx }: DeliveredDocument): MailMessage {
   const wording = language.toLowerCase().startsWith('lt') ? WORDING.lt : WORDING.en;
   return {
     to,
     subject: wording.subject(name),
     text: wording.text(name),
-    attachments: [{ filename: `${name}.docx`, content: docx, contentType: DOCX_TYPE }],
+    attachments: [{ filename: `${fileName}.docx`, content: docx, contentType: DOCX_TYPE }],
   };
 }

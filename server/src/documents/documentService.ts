@@ -7,8 +7,9 @@ import type { UserRecord } from '../repositories/usersRepository';
 import type { BackgroundTasks } from '../services/backgroundTasks';
 import type { Mailer } from '../services/mailer';
 import { composeDocument } from './composeDocument';
-import { deliveryMail } from './deliveryMail';
+import { type DeliveredDocument, deliveryMail } from './deliveryMail';
 import { collectPictures, type OwnPictureReader } from './documentPictures';
+import { mailName } from './mailName';
 import { type RetryPolicy, withRetries } from './retry';
 import { safeFileName } from './safeFileName';
 import { readStoredAgreement } from './storedAgreement';
@@ -51,13 +52,16 @@ export class DocumentService {
     const pictures = await collectPictures(agreement, user.id, readOwnPicture);
     const body = await composeDocument({ agreement, date: localDate(clock.now()), pictures });
     const record = documents.create({ draftId: draft.id, userId: user.id, name: safeFileName(draft.name), body });
-    if (user.email) this.mail(record, user.email, agreement.language, body);
+    if (user.email) {
+      const name = mailName(draft.name, record.name);
+      this.mail(record, user.email, { name, fileName: record.name, language: agreement.language, docx: body });
+    }
     return record;
   }
 
-  private mail(record: DocumentRecord, email: string, language: string, body: Buffer): void {
+  private mail(record: DocumentRecord, email: string, document: DeliveredDocument): void {
     const { mailer, tasks, log, mailRetry, closing } = this.deps;
-    const message = deliveryMail(email, record.name, language, body);
+    const message = deliveryMail(email, document);
     tasks.run('document mail', async () => {
       try {
         await withRetries(() => mailer.send(message), mailRetry, closing, (error, attempt) =>

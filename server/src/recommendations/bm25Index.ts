@@ -38,11 +38,6 @@ export class Bm25Index {
     return this.lengths.length;
   }
 
-  /** The documents holding the term in any field, in insertion order. */
-  documentsWith(term: string): readonly number[] {
-    return this.postings.get(term)?.docs ?? [];
-  }
-
   /** Adds a document and returns its number, which is its position in insertion order. */
   add(fields: FieldTerms): number {
     const doc = this.lengths.length;

@@ -26,8 +26,14 @@ export function isTermRequest(body: WireObject): boolean {
   return 'request_term' in body || 'request_text' in body;
 }
 
-function identitiesOf(section: Section | undefined, term?: Term): Set<string> {
-  const identities = new Set((section?.includedTerms ?? []).map(clauseIdentity));
+/**
+ * The clauses the asker already has or turned down: every term included anywhere in the agreement,
+ * the asked section's own (the app's copy may be newer), those removed from it, and the term itself.
+ */
+function heldClauses(agreement: WireObject | undefined, section: Section | undefined, term?: Term): Set<string> {
+  const included = TemplatesUtils.formatTemplate(agreement).sections.flatMap((each) => each.includedTerms);
+  const held = [...included, ...(section?.includedTerms ?? []), ...(section?.excludedTerms ?? [])];
+  const identities = new Set(held.map(clauseIdentity));
   if (term !== undefined) identities.add(clauseIdentity(term));
   return identities;
 }
@@ -61,7 +67,7 @@ export function readRecommendationQuery(body: WireObject): RecommendationQuery {
         { text: section?.title ?? '', weight: WEIGHT.sectionTitle },
         { text: domain, weight: WEIGHT.domain },
       ],
-      exclude: identitiesOf(section, term),
+      exclude: heldClauses(agreement, section, term),
     };
   }
 
@@ -74,6 +80,6 @@ export function readRecommendationQuery(body: WireObject): RecommendationQuery {
       ...(section?.includedTerms ?? []).map((term) => ({ text: composeTermText(term), weight: WEIGHT.includedTerm })),
       { text: domain, weight: WEIGHT.domain },
     ],
-    exclude: identitiesOf(section),
+    exclude: heldClauses(agreement, section),
   };
 }

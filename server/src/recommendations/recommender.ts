@@ -2,7 +2,7 @@ import { AgreementsUtils, type DraftTermWire, freshId } from '@pactwise/app/mode
 
 import { Bm25Index } from './bm25Index';
 import type { Clause } from './clauseLibrary';
-import { DomainVocabularies, fitsDomain } from './clauseScope';
+import { fitsDomain, KnownDomains } from './clauseScope';
 import { type Analyser, analyserFor, primaryLanguage } from './text/analyse';
 
 /** What a request asks for, once read: texts with how much each counts, and clauses to leave out. */
@@ -15,7 +15,7 @@ export type RecommendationQuery = {
   exclude: ReadonlySet<string>;
 };
 
-type LanguageLibrary = { analyse: Analyser; clauses: Clause[]; index: Bm25Index; vocabularies: DomainVocabularies };
+type LanguageLibrary = { analyse: Analyser; clauses: Clause[]; index: Bm25Index; domains: KnownDomains };
 
 /** The words a clause is found by: its wording, the hints of its slots, its section and domain. */
 function indexedText(clause: Clause): string {
@@ -49,21 +49,14 @@ function suggestionOf(clause: Clause): DraftTermWire {
 }
 
 /**
- * The clauses a request may be answered with: none the asker already has, and only those that fit
- * the agreement unless the request names something the agreement never mentions and the clause's
- * own kind talks about (`clauseScope.ts`).
+ * The clauses a request may be answered with: none the asker already has, and in an agreement of a
+ * known domain only that domain's and the general ones (`clauseScope.ts`).
  */
-function admission(library: LanguageLibrary, query: RecommendationQuery, terms: Iterable<string>) {
-  const { clauses, index, vocabularies } = library;
-  const foreign = vocabularies.foreignTo(query.domain, terms);
-  const naming = new Set(
-    foreign?.flatMap((term) =>
-      index.documentsWith(term).filter((doc) => vocabularies.characterises(clauses[doc].domain, term)),
-    ),
-  );
+function admission(library: LanguageLibrary, query: RecommendationQuery) {
+  const { clauses, domains } = library;
+  const scoped = domains.scopes(query.domain);
   return (doc: number): boolean =>
-    !query.exclude.has(clauses[doc].identity) &&
-    (foreign === undefined || fitsDomain(clauses[doc].domain, query.domain) || naming.has(doc));
+    !query.exclude.has(clauses[doc].identity) && (!scoped || fitsDomain(clauses[doc].domain, query.domain));
 }
 
 export class Recommender {
@@ -83,7 +76,7 @@ export class Recommender {
           analyse: analyserFor(language),
           clauses: [],
           index: new Bm25Index(),
-          vocabularies: new DomainVocabularies(),
+          domains: new KnownDomains(),
         };
         this.libraries.set(language, library);
       }
@@ -94,7 +87,7 @@ export class Recommender {
       };
       library.clauses.push(clause);
       library.index.add(fields);
-      library.vocabularies.add(clause.domain, [...fields.text, ...fields.section, ...fields.domain]);
+      library.domains.add(clause.domain);
     }
   }
 
@@ -108,7 +101,7 @@ export class Recommender {
     const library = this.libraries.get(primaryLanguage(query.language));
     if (library === undefined || limit <= 0) return [];
     const weights = weighQuery(library.analyse, query.texts);
-    const hits = library.index.search(weights, limit, admission(library, query, weights.keys()));
+    const hits = library.index.search(weights, limit, admission(library, query));
     return hits.map((hit) => suggestionOf(library.clauses[hit.doc]));
   }
 }

@@ -33,6 +33,7 @@ const legacySection = {
     can_be_removed: flag,
     is_in_footer: flag,
     included_terms: { type: ['array', 'null'], maxItems: 500, items: legacyTerm },
+    excluded_terms: { type: ['array', 'null'], maxItems: 500, items: legacyTerm },
   },
 } as const;
 
@@ -44,7 +45,12 @@ export const recommendationRequest = {
     agreement: {
       type: ['object', 'null'],
       additionalProperties: true,
-      properties: { title: text, domain: text, language: text },
+      properties: {
+        title: text,
+        domain: text,
+        language: text,
+        sections: { type: ['array', 'null'], maxItems: 200, items: legacySection },
+      },
     },
     request_section: legacySection,
     request_term: legacyTerm,

@@ -30,6 +30,10 @@ describe('PUT /api/users/pass/reset', () => {
     assert.deepEqual(mail.to, [account.email]);
     assert.equal(mail.from, 'no-reply@pactwise.test');
     assert.match(mailedPassword(mail.raw), /^[A-Za-z0-9]{14}$/);
+    // Paragraphs are single lines, left to the reader to wrap: no line break cuts a sentence.
+    const body = mail.raw.replace(/=\r?\n/g, '').split(/\r?\n\r?\n/).slice(1).join('\n\n');
+    assert.match(body, /becomes your password\./);
+    assert.doesNotMatch(body, /\S\r?\n(?=\S)/);
   });
 
   it('answers an unknown address exactly like a known one and mails nothing', async () => {
