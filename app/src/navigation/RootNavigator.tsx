@@ -16,6 +16,7 @@ import { useStoreInputs } from '#/ui/BaseScreen';
 import { isDark } from '#/ui/theme';
 
 import { HomeNavigator } from './HomeNavigator';
+import { webLinking } from './linking';
 import { navigatorUpdate } from './navigatorUpdate';
 import { rootRoutes, type RootStackParams, Routes } from './routes';
 import { AgreementNavigator, LoginNavigator } from './stacks';
@@ -63,7 +64,7 @@ export function RootNavigator(): React.JSX.Element {
 
   const routes = rootRoutes(auth.token, settings.showTutorial);
   return (
-    <NavigationContainer ref={navigation} theme={isDark(settings.theme) ? DarkTheme : DefaultTheme}>
+    <NavigationContainer ref={navigation} linking={webLinking} theme={isDark(settings.theme) ? DarkTheme : DefaultTheme}>
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {routes.map((name) => (
           <RootStack.Screen key={name} name={name} component={rootComponents[name]} />

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { Platform } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { AppState } from '#/core/slices';
@@ -7,6 +8,7 @@ import { localize } from '#/localisation';
 import { LoginScreen } from '#/screens/account/LoginScreen';
 import { RegisterScreen } from '#/screens/account/RegisterScreen';
 import { ResetPasswordScreen } from '#/screens/account/ResetPasswordScreen';
+import { BackControl } from '#/screens/agreements/AgreementHeaderControls';
 import { AgreementScreen } from '#/screens/agreements/AgreementScreen';
 import { AgreementTermScreen } from '#/screens/agreements/AgreementTermScreen';
 import { GenerateScreen } from '#/screens/agreements/GenerateScreen';
@@ -38,7 +40,21 @@ export function AgreementNavigator(): React.JSX.Element {
       <AgreementStack.Screen
         name={Routes.GenerateScreen}
         component={GenerateScreen}
-        options={{ title: localize(language, 'generate.title'), headerBackTitle: localize(language, 'app.back') }}
+        options={({ navigation }) => ({
+          title: localize(language, 'generate.title'),
+          headerBackTitle: localize(language, 'app.back'),
+          // The browser header's own back button is named "Go back" in every language.
+          ...(Platform.OS === 'web' && {
+            headerLeft: () => (
+              <BackControl
+                label={localize(language, 'app.back')}
+                onPress={navigation.goBack}
+                theme={theme}
+                testID="generate-back"
+              />
+            ),
+          }),
+        })}
       />
     </AgreementStack.Navigator>
   );

@@ -32,6 +32,8 @@ export function MultiInput({
   // height follows the measured content (which includes the padding).
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
   const followContent = Platform.OS === 'web';
+  // A browser draws its own black focus box tight around the text; the focused entry gets ours.
+  const [focused, setFocused] = useState(false);
 
   return (
     <Animated.View style={[...themed(multiInputStyles, 'root', theme, showError && 'rootError'), shakeStyle]}>
@@ -46,10 +48,15 @@ export function MultiInput({
         autoCapitalize="none"
         onSubmitEditing={onEnterPress}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onContentSizeChange={
           followContent ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
         }
-        style={[...themed(multiInputStyles, 'input', theme), contentHeight ? { height: contentHeight } : null]}
+        style={[
+          ...themed(multiInputStyles, 'input', theme, focused && 'inputFocused'),
+          contentHeight ? { height: contentHeight } : null,
+        ]}
       />
     </Animated.View>
   );
@@ -58,6 +65,14 @@ export function MultiInput({
 export const multiInputStyles = createSheet({
   root: { width: '100%', borderBottomWidth: hairlineWidth, borderBottomColor: '$gray' },
   rootError: { borderBottomColor: '$red' },
-  input: { fontSize: 16, paddingTop: 0, paddingHorizontal: 0, paddingBottom: 16, color: '$dark' },
+  input: {
+    fontSize: 16,
+    paddingTop: 0,
+    paddingHorizontal: 0,
+    paddingBottom: 16,
+    color: '$dark',
+    web: { paddingTop: 8, paddingHorizontal: 8, outlineWidth: 0 },
+  },
   inputDark: { color: '$white' },
+  inputFocused: { web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '$green', outlineOffset: 2 } },
 });

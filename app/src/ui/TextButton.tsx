@@ -15,6 +15,10 @@ export interface TextButtonProps {
   wide?: boolean;
   icon?: 'facebook' | 'google';
   theme?: string;
+  /** Lines the label may take before it is cut; long labels in narrow buttons wrap. */
+  lines?: number;
+  /** Takes its cell's full height, so buttons side by side keep one height when one label wraps. */
+  fill?: boolean;
   /** Also used as the element id in the browser, for the few buttons that tests find by id. */
   testID?: string;
 }
@@ -31,7 +35,7 @@ const labelLooks = {
 
 const boxLooks = { solid: 'boxSolid', social: 'boxSocial' } as const;
 
-/** The app's one button: always enabled, its label in capitals on one line. */
+/** The app's one button: always enabled, its label in capitals, on one line unless told otherwise. */
 export function TextButton({
   text,
   onPress,
@@ -39,6 +43,8 @@ export function TextButton({
   wide = false,
   icon,
   theme = 'light',
+  lines = 1,
+  fill = false,
   testID,
 }: TextButtonProps): React.JSX.Element {
   const boxLook = style === 'solid' || style === 'social' ? boxLooks[style] : null;
@@ -50,13 +56,13 @@ export function TextButton({
       testID={testID}
       nativeID={testID}
       style={({ pressed }) => [
-        ...themed(textButtonStyles, 'box', theme, boxLook, wide && 'boxWide'),
+        ...themed(textButtonStyles, 'box', theme, boxLook, wide && 'boxWide', fill && 'boxFill'),
         pressed ? textButtonStyles.boxPressed : null,
       ]}
     >
       {icon ? <Image source={icons[icon]} resizeMode="contain" style={textButtonStyles.icon} aria-hidden /> : null}
       <Text
-        numberOfLines={1}
+        numberOfLines={lines}
         style={themed(textButtonStyles, 'label', theme, labelLooks[style], wide && 'labelWide')}
       >
         {text}
@@ -76,6 +82,7 @@ export const textButtonStyles = createSheet({
     paddingVertical: 12,
   },
   boxWide: { alignSelf: 'stretch' },
+  boxFill: { flexGrow: 1 },
   boxPressed: { opacity: 0.6 },
   boxSolid: {
     backgroundColor: '$green',

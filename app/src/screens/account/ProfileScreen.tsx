@@ -70,6 +70,8 @@ export function ProfileScreen(): React.JSX.Element {
                 text={texts.buttons.terms}
                 style="solid"
                 wide
+                lines={2}
+                fill
                 theme={theme}
                 onPress={() => showLegalPage(texts.buttons.terms, 'terms', texts.buttons.close)}
               />
@@ -79,6 +81,8 @@ export function ProfileScreen(): React.JSX.Element {
                 text={texts.buttons.privacy}
                 style="solid"
                 wide
+                lines={2}
+                fill
                 theme={theme}
                 onPress={() => showLegalPage(texts.buttons.privacy, 'privacy', texts.buttons.close)}
               />

@@ -43,6 +43,7 @@ export const SectionRow = React.memo(function SectionRow({
       accessibilityLabel={starred ? `${section.title}, ${hints.suggestions}` : section.title}
       accessibilityHint={hints.state}
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       testID={`section-${section.id}`}
       style={themed(styles, 'sectionContainer', theme, ruled && 'sectionContainerRuled')}
     >
@@ -176,6 +177,7 @@ export const SuggestionsHeader = React.memo(function SuggestionsHeader({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       testID={testID}
       style={themed(styles, 'recommendationsHeaderContainer', theme, flush && 'recommendationsHeaderContainerFlush')}
     >
@@ -199,6 +201,16 @@ export interface SuggestionRowProps {
   theme: string;
 }
 
+const NAMING_WORDS = 6;
+
+/** Names an options button after its suggestion's first words, so each button is told apart. */
+function suggestionOptionsLabel(optionsLabel: string, runs: readonly { text: string }[]): string {
+  const words = runs.map((run) => run.text).join('').trim().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return optionsLabel;
+  const opening = words.slice(0, NAMING_WORDS).join(' ');
+  return `${optionsLabel}: ${words.length > NAMING_WORDS ? `${opening}…` : opening}`;
+}
+
 /** A suggested term; only its options icon responds. */
 export const SuggestionRow = React.memo(function SuggestionRow({ term, optionsLabel, onOptions, theme }: SuggestionRowProps) {
   const look = themed(styles, 'recommendationText', theme);
@@ -214,7 +226,7 @@ export const SuggestionRow = React.memo(function SuggestionRow({ term, optionsLa
       <Pressable
         onPress={() => onOptions(term)}
         accessibilityRole="button"
-        accessibilityLabel={optionsLabel}
+        accessibilityLabel={suggestionOptionsLabel(optionsLabel, runs)}
         testID={`recommendation-${term.id}-options`}
         style={styles.recommendationButton}
       >
