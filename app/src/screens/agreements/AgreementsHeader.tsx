@@ -69,6 +69,8 @@ export function FilterBar({ labels, active, onSelect, theme }: FilterBarProps) {
           accessibilityRole="tab"
           accessibilityLabel={label}
           accessibilityState={{ selected: index === active }}
+          // react-native-web passes on only the disabled state; browsers read the selection from aria-selected
+          aria-selected={index === active}
           testID={`drafts-filter-${index}`}
           style={themed(styles, 'filterContainer', theme, index === active && 'filterContainerActive')}
         >
