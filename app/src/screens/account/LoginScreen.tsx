@@ -6,18 +6,17 @@ import { debugLog } from '#/core/log';
 import { Routes } from '#/navigation/routes';
 import { signInWithFacebook } from '#/platform/facebookSignIn';
 import { signInWithGoogle } from '#/platform/googleSignIn';
-import { dismissKeyboard } from '#/platform/keyboard';
-import { a11yText } from '#/ui/a11yText';
 import { useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { showErrorAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
-import { type InputHandle, SingleInput } from '#/ui/SingleInput';
+import type { InputHandle } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';
 import { createSheet } from '#/ui/style';
 import { TextButton } from '#/ui/TextButton';
 import { themed } from '#/ui/theme';
 
 import { firstFailedLoginCheck } from './checks';
+import { EmailInput, PasswordInput } from './CredentialInputs';
 import { FormScreen } from './FormScreen';
 import { LogoHeader } from './LogoHeader';
 import { completeSignIn, newLoginOutcome } from './signIn';
@@ -83,28 +82,14 @@ export function LoginScreen(): React.JSX.Element {
     <FormScreen testID="login-screen">
       <LogoHeader title={texts.title} description={texts.description} theme={theme} />
       <Space size={32} />
-      <SingleInput
+      <EmailInput
         ref={emailInput}
-        value={auth.email}
         placeholder={texts.inputs.email}
-        type="email-address"
-        autofill="username"
         theme={theme}
-        onTextChanged={(email) => dispatch(AuthActions.changeEmail(email))}
         onEnterPress={() => passwordInput.current?.focus()}
       />
       <Space size={32} />
-      <SingleInput
-        ref={passwordInput}
-        value={auth.password}
-        placeholder={texts.inputs.password}
-        secure
-        autofill="password"
-        maskToggleLabel={a11yText(language, 'showPassword')}
-        theme={theme}
-        onTextChanged={(password) => dispatch(AuthActions.changePassword(password))}
-        onEnterPress={dismissKeyboard}
-      />
+      <PasswordInput ref={passwordInput} placeholder={texts.inputs.password} theme={theme} language={language} />
       <Space size={48} />
       <TextButton text={texts.buttons.login} style="solid" wide theme={theme} onPress={onLoginPress} />
       <Space size={16} />

@@ -3,18 +3,17 @@ import { Text } from 'react-native';
 
 import { AuthActions } from '#/core/actions';
 import { Routes } from '#/navigation/routes';
-import { dismissKeyboard } from '#/platform/keyboard';
-import { a11yText } from '#/ui/a11yText';
 import { useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { showErrorAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { Radio, type RadioHandle } from '#/ui/Radio';
-import { type InputHandle, SingleInput } from '#/ui/SingleInput';
+import type { InputHandle } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';
 import { TextButton } from '#/ui/TextButton';
 import { themed } from '#/ui/theme';
 
 import { accountTypeOnWire, firstFailedRegisterCheck } from './checks';
+import { EmailInput, PasswordInput } from './CredentialInputs';
 import { FormScreen } from './FormScreen';
 import { showLegalPage } from './legalPages';
 import { LogoHeader } from './LogoHeader';
@@ -86,28 +85,14 @@ export function RegisterScreen(): React.JSX.Element {
     <FormScreen testID="register-screen">
       <LogoHeader title={texts.title} description={texts.description} theme={theme} />
       <Space size={32} />
-      <SingleInput
+      <EmailInput
         ref={emailInput}
-        value={auth.email}
         placeholder={texts.inputs.email}
-        type="email-address"
-        autofill="username"
         theme={theme}
-        onTextChanged={(email) => dispatch(AuthActions.changeEmail(email))}
         onEnterPress={() => passwordInput.current?.focus()}
       />
       <Space size={24} />
-      <SingleInput
-        ref={passwordInput}
-        value={auth.password}
-        placeholder={texts.inputs.password}
-        secure
-        autofill="password"
-        maskToggleLabel={a11yText(language, 'showPassword')}
-        theme={theme}
-        onTextChanged={(password) => dispatch(AuthActions.changePassword(password))}
-        onEnterPress={dismissKeyboard}
-      />
+      <PasswordInput ref={passwordInput} placeholder={texts.inputs.password} theme={theme} language={language} />
       <Space size={32} />
       <Text style={themed(registerScreenStyles, 'selectAccountTypeText', theme)}>{texts.selectAccountType}</Text>
       <Space size={8} />

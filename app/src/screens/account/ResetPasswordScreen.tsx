@@ -1,15 +1,16 @@
 import React, { useRef } from 'react';
 
-import { AuthActions, UserActions } from '#/core/actions';
+import { UserActions } from '#/core/actions';
 import { Routes } from '#/navigation/routes';
 import { useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { showErrorAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';
-import { type InputHandle, SingleInput } from '#/ui/SingleInput';
+import type { InputHandle } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';
 import { TextButton } from '#/ui/TextButton';
 
+import { EmailInput } from './CredentialInputs';
 import { FormScreen } from './FormScreen';
 import { LogoHeader } from './LogoHeader';
 
@@ -46,16 +47,7 @@ export function ResetPasswordScreen(): React.JSX.Element {
       <Space size={32} />
       <RobotMessage text={texts.robotText} theme={theme} />
       <Space size={16} />
-      <SingleInput
-        ref={emailInput}
-        value={auth.email}
-        placeholder={texts.inputs.email}
-        type="email-address"
-        autofill="username"
-        theme={theme}
-        onTextChanged={(email) => dispatch(AuthActions.changeEmail(email))}
-        onEnterPress={onResetPress}
-      />
+      <EmailInput ref={emailInput} placeholder={texts.inputs.email} theme={theme} onEnterPress={onResetPress} />
       <Space size={48} />
       <TextButton text={texts.buttons.reset} style="solid" wide theme={theme} onPress={onResetPress} />
     </FormScreen>
