@@ -16,6 +16,8 @@ import { isDark, themed } from '#/ui/theme';
 
 import { showLegalPage } from './legalPages';
 
+const legalPageButtons = ['terms', 'privacy'] as const;
+
 // react-native-web colours the thumb of a switched-on switch with a prop of its own.
 const browserThumb = { activeThumbColor: palette.$white } as Record<string, string>;
 
@@ -65,28 +67,19 @@ export function ProfileScreen(): React.JSX.Element {
         <>
           <Space size={16} />
           <View style={profileScreenStyles.buttonRow}>
-            <View style={profileScreenStyles.buttonCell}>
-              <TextButton
-                text={texts.buttons.terms}
-                style="solid"
-                wide
-                lines={2}
-                fill
-                theme={theme}
-                onPress={() => showLegalPage(texts.buttons.terms, 'terms', texts.buttons.close)}
-              />
-            </View>
-            <View style={profileScreenStyles.buttonCell}>
-              <TextButton
-                text={texts.buttons.privacy}
-                style="solid"
-                wide
-                lines={2}
-                fill
-                theme={theme}
-                onPress={() => showLegalPage(texts.buttons.privacy, 'privacy', texts.buttons.close)}
-              />
-            </View>
+            {legalPageButtons.map((page) => (
+              <View key={page} style={profileScreenStyles.buttonCell}>
+                <TextButton
+                  text={texts.buttons[page]}
+                  style="solid"
+                  wide
+                  lines={2}
+                  fill
+                  theme={theme}
+                  onPress={() => showLegalPage(texts.buttons[page], page, texts.buttons.close)}
+                />
+              </View>
+            ))}
           </View>
           <Space size={16} />
           <View style={profileScreenStyles.switchRow}>

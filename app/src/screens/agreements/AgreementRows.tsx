@@ -5,6 +5,7 @@ import { Pressable as SwipeAwarePressable } from 'react-native-gesture-handler';
 
 import { images } from '#/images';
 import { type Section, type Term, TermsUtils } from '#/model';
+import type { ResolvedStyle } from '#/ui/style';
 import { TextButton } from '#/ui/TextButton';
 import { themed, tintColor } from '#/ui/theme';
 
@@ -59,13 +60,7 @@ export const SectionRow = React.memo(function SectionRow({
           aria-hidden
         />
       ) : null}
-      <Image
-        source={expanded ? images.arrow_up : images.arrow_down}
-        tintColor={tintColor(theme)}
-        resizeMode="contain"
-        style={styles.sectionImage}
-        aria-hidden
-      />
+      <ExpandArrow expanded={expanded} theme={theme} style={styles.sectionImage} />
     </Pressable>
   );
 });
@@ -183,13 +178,7 @@ export const SuggestionsHeader = React.memo(function SuggestionsHeader({
     >
       <Image source={images.star} resizeMode="contain" style={styles.recommendationsHeaderLeftImage} aria-hidden />
       <Text style={themed(styles, 'recommendationsHeaderText', theme)}>{text}</Text>
-      <Image
-        source={expanded ? images.arrow_up : images.arrow_down}
-        tintColor={tintColor(theme)}
-        resizeMode="contain"
-        style={styles.recommendationsHeaderRightImage}
-        aria-hidden
-      />
+      <ExpandArrow expanded={expanded} theme={theme} style={styles.recommendationsHeaderRightImage} />
     </Pressable>
   );
 });
@@ -241,3 +230,22 @@ export const SuggestionRow = React.memo(function SuggestionRow({ term, optionsLa
     </View>
   );
 });
+
+interface ExpandArrowProps {
+  expanded: boolean;
+  theme: string;
+  style: ResolvedStyle;
+}
+
+/** The arrow at the end of a row that opens and closes what follows it. */
+function ExpandArrow({ expanded, theme, style }: ExpandArrowProps) {
+  return (
+    <Image
+      source={expanded ? images.arrow_up : images.arrow_down}
+      tintColor={tintColor(theme)}
+      resizeMode="contain"
+      style={style}
+      aria-hidden
+    />
+  );
+}
