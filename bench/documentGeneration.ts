@@ -3,7 +3,7 @@
 // pictures straight to `docx`, which is the floor any implementation stands on; then how the cost
 // grows with the number of terms.
 
-import { AgreementsUtils, composeTermText } from '@pactwise/app/model';
+import { AgreementsUtils, composeTermText } from '@pactwise/model';
 import { Document, HeadingLevel, ImageRun, Packer, Paragraph, TextRun } from 'docx';
 
 import { composeDocument, type EmbeddablePicture } from '../server/src/documents/composeDocument';

@@ -3,7 +3,7 @@
 
 import { fileURLToPath } from 'node:url';
 
-import { TemplatesUtils, type WireObject } from '@pactwise/app/model';
+import { TemplatesUtils, type WireObject } from '@pactwise/model';
 
 import { type Clause, clausesOfTemplate, readCatalogueTemplates, readClauseFiles } from '../server/src/recommendations/clauseLibrary';
 import { readRecommendationQuery } from '../server/src/recommendations/recommendationQuery';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { type Section, type TemplateMeta, TemplatesUtils, type Term, TermsUtils } from '@pactwise/app/model';
+import { type Section, type TemplateMeta, TemplatesUtils, type Term, TermsUtils } from '@pactwise/model';
 
 // The content site's files are served as they are, so the app's readers see exactly what is checked here.
 

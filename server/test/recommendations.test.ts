@@ -11,7 +11,7 @@ import {
   type Template,
   TemplatesUtils,
   type Term,
-} from '@pactwise/app/model';
+} from '@pactwise/model';
 
 import { type Account, call, signUp } from './helpers/http';
 import { startServer, type TestServer } from './helpers/testServer';

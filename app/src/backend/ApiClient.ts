@@ -1,8 +1,9 @@
+import { StringsUtils } from '@pactwise/model';
+
 import { apiUrl, contentUrl } from '#/config/settings';
 import type { RequestQuery } from '#/core/actions';
 import { AppStorage } from '#/core/AppStorage';
 import { debugLog, type LogLine } from '#/core/log';
-import { StringsUtils } from '#/model';
 
 import { RequestProblemError } from './RequestProblem';
 

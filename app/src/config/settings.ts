@@ -17,7 +17,7 @@ export const contentUrl: string = baseAddress(process.env.EXPO_PUBLIC_CONTENT_UR
 export const googleWebClientId: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
 
 /** The contact address carried in the legacy user record; the model reads EXPO_PUBLIC_CONTACT_EMAIL. */
-export { legacyContactEmail } from '#/model';
+export { legacyContactEmail } from '@pactwise/model';
 
 /** Every backend request ends within this bound, answered or not. */
 export const REQUEST_TIMEOUT_MS = 30000;

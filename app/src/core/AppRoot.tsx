@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '#/navigation/RootNavigator';
-import { appState } from '#/platform/appState';
+import { appState } from '#/platform/appState/appState';
 import { SplashScreen } from '#/screens/account/SplashScreen';
 import { AppFrame } from '#/ui/AppFrame';
 import { ModalHost } from '#/ui/modals/ModalHost';

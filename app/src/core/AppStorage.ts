@@ -1,5 +1,5 @@
-import { secureToken } from '#/platform/secureToken';
-import { storage } from '#/platform/storage';
+import { secureToken } from '#/platform/secureToken/secureToken';
+import { storage } from '#/platform/storage/storage';
 
 import type { AppState } from './slices';
 import { toSnapshot } from './snapshot';

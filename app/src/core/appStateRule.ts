@@ -1,4 +1,4 @@
-import type { AppStateName } from '#/platform/appState.types';
+import type { AppStateName } from '#/platform/appState/appState';
 
 import { AppStorage } from './AppStorage';
 import { debugLog } from './log';

@@ -1,4 +1,4 @@
-import { applyStatusBar } from '#/platform/statusBar';
+import { applyStatusBar } from '#/platform/statusBar/statusBar';
 import { palette } from '#/ui/palette';
 import { isDark } from '#/ui/theme';
 

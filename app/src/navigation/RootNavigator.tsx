@@ -10,7 +10,7 @@ import { useDispatch } from 'react-redux';
 
 import { AuthActions, UserActions } from '#/core/actions';
 import { setStatusBar } from '#/core/setStatusBar';
-import { appState } from '#/platform/appState';
+import { appState } from '#/platform/appState/appState';
 import { TutorialScreen } from '#/screens/account/TutorialScreen';
 import { useStoreInputs } from '#/ui/BaseScreen';
 import { isDark } from '#/ui/theme';

@@ -1,5 +1,6 @@
+import { type User, UserUtils } from '@pactwise/model';
+
 import type { AuthState, SettingsState, UserState } from '#/core/slices';
-import { type User, UserUtils } from '#/model';
 import type { ResultChanged } from '#/ui/BaseScreen';
 
 export interface NavigatorInputs {

@@ -1,6 +1,5 @@
+import type { Agreement, Section, TemplatesSection, Term } from '@pactwise/model';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-
-import type { Agreement, Section, TemplatesSection, Term } from '#/model';
 
 /** Every route of the app; each name is its own text. */
 export const Routes = {

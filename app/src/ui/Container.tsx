@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, type DimensionValue, type ViewProps, type ViewStyle } from 'react-native';
 
-import { dismissKeyboard } from '#/platform/keyboard';
+import { dismissKeyboard } from '#/platform/keyboard/keyboard';
 
 import { useFadeIn } from './shake';
 

@@ -1,4 +1,4 @@
-import { type Agreement, composeTermText, type Section, type Term } from '@pactwise/app/model';
+import { type Agreement, composeTermText, type Section, type Term } from '@pactwise/model';
 import { AlignmentType, Document, HeadingLevel, ImageRun, Packer, Paragraph, TextRun } from 'docx';
 
 import { fitInto, type PictureInfo } from './pictureSize';

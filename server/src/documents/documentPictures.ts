@@ -1,4 +1,4 @@
-import type { Agreement } from '@pactwise/app/model';
+import type { Agreement } from '@pactwise/model';
 
 import type { EmbeddablePicture } from './composeDocument';
 import { pictureInfo } from './pictureSize';

@@ -1,2 +1,2 @@
 // One rule for the app's saved file and the server's attachment, kept in the shared model.
-export { safeFileName } from '@pactwise/app/model';
+export { safeFileName } from '@pactwise/model';

@@ -7,7 +7,7 @@ import {
   type Section,
   TemplatesUtils,
   type Term,
-} from '@pactwise/app/model';
+} from '@pactwise/model';
 
 import type { DraftRecord } from '../repositories/draftsRepository';
 

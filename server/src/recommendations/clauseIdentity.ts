@@ -1,4 +1,4 @@
-import type { Term } from '@pactwise/app/model';
+import type { Term } from '@pactwise/model';
 
 import { foldText, wordsOf } from './text/foldText';
 

@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 
-import { type Section, type Template, TemplatesUtils, type Term, type WireObject } from '@pactwise/app/model';
+import { type Section, type Template, TemplatesUtils, type Term, type WireObject } from '@pactwise/model';
 
 import { clauseIdentity } from './clauseIdentity';
 

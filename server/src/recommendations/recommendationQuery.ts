@@ -1,4 +1,4 @@
-import { composeTermText, type Section, TemplatesUtils, type Term, type WireObject } from '@pactwise/app/model';
+import { composeTermText, type Section, TemplatesUtils, type Term, type WireObject } from '@pactwise/model';
 
 import { clauseIdentity } from './clauseIdentity';
 import type { RecommendationQuery } from './recommender';

@@ -1,4 +1,4 @@
-import { AgreementsUtils, type DraftTermWire, freshId } from '@pactwise/app/model';
+import { AgreementsUtils, type DraftTermWire, freshId } from '@pactwise/model';
 
 import { Bm25Index } from './bm25Index';
 import type { Clause } from './clauseLibrary';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { AgreementsUtils, TemplatesUtils } from '@pactwise/app/model';
+import { AgreementsUtils, TemplatesUtils } from '@pactwise/model';
 
 import { fixtureTemplate } from '../helpers/content';
 import { type Account, call, signUp } from '../helpers/http';

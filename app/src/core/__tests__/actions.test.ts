@@ -1,3 +1,5 @@
+import { AgreementsUtils, LEGACY_USER_ID } from '@pactwise/model';
+
 import {
   AgreementsActions,
   AuthActions,
@@ -6,7 +8,6 @@ import {
   TermsActions,
   UserActions,
 } from '#/core/actions';
-import { AgreementsUtils, LEGACY_USER_ID } from '#/model';
 
 import { agreement, section, term } from './support/records';
 

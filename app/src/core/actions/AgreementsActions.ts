@@ -1,4 +1,4 @@
-import { type Agreement, type AgreementMeta, AgreementsUtils, type Section, type Template } from '#/model';
+import { type Agreement, type AgreementMeta, AgreementsUtils, type Section, type Template } from '@pactwise/model';
 
 import { actionIds, tagged } from './actionIds';
 import { sectionRecommendationRequest } from './recommendationRequests';

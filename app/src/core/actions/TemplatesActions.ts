@@ -1,4 +1,4 @@
-import type { TemplatesSection } from '#/model';
+import type { TemplatesSection } from '@pactwise/model';
 
 import { actionIds } from './actionIds';
 

@@ -1,4 +1,4 @@
-import type { Agreement, Section, Term } from '#/model';
+import type { Agreement, Section, Term } from '@pactwise/model';
 
 import { actionIds, tagged } from './actionIds';
 import { termRecommendationRequest } from './recommendationRequests';

@@ -1,4 +1,4 @@
-import type { User } from '#/model';
+import type { User } from '@pactwise/model';
 
 import { actionIds, tagged } from './actionIds';
 

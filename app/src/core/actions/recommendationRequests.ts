@@ -1,4 +1,4 @@
-import { type Agreement, AgreementsUtils, freshId, LEGACY_USER_ID, type Section, type Term } from '#/model';
+import { type Agreement, AgreementsUtils, freshId, LEGACY_USER_ID, type Section, type Term } from '@pactwise/model';
 
 // Both bodies are built when the action is made, each with its own request id; a member with
 // nothing to say is null, never absent, in the order the recommendation service reads them.

@@ -1,4 +1,4 @@
-import type { Agreement, AgreementMeta } from '#/model';
+import type { Agreement, AgreementMeta } from '@pactwise/model';
 
 import { AgreementsActions } from '../actions/AgreementsActions';
 import { type ResultRecord, setMember, setResult, sliceReducer } from './sliceReducer';

@@ -1,4 +1,4 @@
-import { readColorScheme } from '#/platform/colorScheme';
+import { readColorScheme } from '#/platform/colorScheme/colorScheme';
 
 import { type Language, SettingsActions, type Theme } from '../actions/SettingsActions';
 import { setMember, sliceReducer } from './sliceReducer';

@@ -1,4 +1,4 @@
-import type { TemplatesSection } from '#/model';
+import type { TemplatesSection } from '@pactwise/model';
 
 import { TemplatesActions } from '../actions/TemplatesActions';
 import { type ResultRecord, setMember, setResult, sliceReducer } from './sliceReducer';

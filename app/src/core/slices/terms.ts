@@ -1,4 +1,4 @@
-import type { Term } from '#/model';
+import type { Term } from '@pactwise/model';
 
 import { TermsActions } from '../actions/TermsActions';
 import { type ResultRecord, setMember, setResult, sliceReducer } from './sliceReducer';

@@ -1,4 +1,4 @@
-import { nowLocalIso, type User } from '#/model';
+import { nowLocalIso, type User } from '@pactwise/model';
 
 import { UserActions } from '../actions/UserActions';
 import { type ResultRecord, setResult, sliceReducer } from './sliceReducer';

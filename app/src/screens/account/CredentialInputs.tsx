@@ -2,7 +2,7 @@ import React from 'react';
 import { useDispatch } from 'react-redux';
 
 import { AuthActions } from '#/core/actions';
-import { dismissKeyboard } from '#/platform/keyboard';
+import { dismissKeyboard } from '#/platform/keyboard/keyboard';
 import { a11yText } from '#/ui/a11yText';
 import { useStoreInputs } from '#/ui/BaseScreen';
 import { type InputHandle, SingleInput } from '#/ui/SingleInput';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { readColorScheme } from '#/platform/colorScheme';
+import { readColorScheme } from '#/platform/colorScheme/colorScheme';
 import { Container } from '#/ui/Container';
 import { backgroundColor } from '#/ui/theme';
 

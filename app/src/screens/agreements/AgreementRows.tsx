@@ -1,10 +1,10 @@
+import { type Section, type Term, TermsUtils } from '@pactwise/model';
 import React, { useMemo } from 'react';
 import { type AccessibilityActionEvent, Image, Pressable, Text, View } from 'react-native';
 // Its press gives way where the row's swipe takes over the touch.
 import { Pressable as SwipeAwarePressable } from 'react-native-gesture-handler';
 
 import { images } from '#/images';
-import { type Section, type Term, TermsUtils } from '#/model';
 import type { ResolvedStyle } from '#/ui/style';
 import { TextButton } from '#/ui/TextButton';
 import { themed, tintColor } from '#/ui/theme';

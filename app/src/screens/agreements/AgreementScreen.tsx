@@ -1,3 +1,4 @@
+import { type Agreement, type Section, type Term } from '@pactwise/model';
 import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
@@ -5,8 +6,7 @@ import { useStore } from 'react-redux';
 
 import { AgreementsActions } from '#/core/actions';
 import type { AppState } from '#/core/slices';
-import { type Agreement, type Section, type Term } from '#/model';
-import { appState } from '#/platform/appState';
+import { appState } from '#/platform/appState/appState';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';

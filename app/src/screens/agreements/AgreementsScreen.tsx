@@ -1,15 +1,15 @@
+import { type AgreementMeta, AgreementsUtils, type WireInput, type WireList } from '@pactwise/model';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { AgreementsActions } from '#/core/actions';
 import { debugLog } from '#/core/log';
-import { type AgreementMeta, AgreementsUtils, type WireInput, type WireList } from '#/model';
-import { onBackPress } from '#/platform/backHandler';
-import { saveDocument } from '#/platform/documentFile';
-import { DOCX_MIME_TYPE } from '#/platform/documentFile.types';
-import { shareFile } from '#/platform/share';
-import { requestStoragePermissions } from '#/platform/storagePermission';
+import { onBackPress } from '#/platform/backButton/backHandler';
+import { saveDocument } from '#/platform/download/documentFile';
+import { DOCX_MIME_TYPE } from '#/platform/download/documentFile.shared';
+import { requestStoragePermissions } from '#/platform/permissions/storagePermission';
+import { shareFile } from '#/platform/share/share';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { showErrorAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';

@@ -1,9 +1,9 @@
+import { type AgreementMeta, StringsUtils } from '@pactwise/model';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { images } from '#/images';
-import { type AgreementMeta, StringsUtils } from '#/model';
-import { formatLocalDateTime } from '#/platform/dateFormat';
+import { formatLocalDateTime } from '#/platform/dateFormat/dateFormat';
 import { themed } from '#/ui/theme';
 
 import { agreementsScreenStyles } from './agreementsScreenStyles';

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef } from 'react';
 
 import { AgreementsActions, AuthActions, UserActions } from '#/core/actions';
-import { dismissKeyboard } from '#/platform/keyboard';
+import { dismissKeyboard } from '#/platform/keyboard/keyboard';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { Container } from '#/ui/Container';
 import { showErrorAlert } from '#/ui/modals/errorAlert';

@@ -1,6 +1,5 @@
+import { type Agreement, type AgreementRow, type Section, type Term } from '@pactwise/model';
 import React, { useCallback, useDeferredValue } from 'react';
-
-import { type Agreement, type AgreementRow, type Section, type Term } from '#/model';
 
 import { recommendationsKey, rowKey, sectionKey, sectionRows } from './agreementEditor.logic';
 import { AddRow, SectionRow, SuggestionRow, SuggestionsHeader, TermRow } from './AgreementRows';

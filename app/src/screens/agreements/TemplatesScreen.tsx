@@ -1,9 +1,9 @@
+import { AgreementsUtils, type TemplateMeta, type TemplatesSection, TemplatesUtils, type WireInput } from '@pactwise/model';
 import { useRoute } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { FlatList } from 'react-native';
 
 import { AgreementsActions, TemplatesActions } from '#/core/actions';
-import { AgreementsUtils, type TemplateMeta, type TemplatesSection, TemplatesUtils, type WireInput } from '#/model';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { showErrorAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';

@@ -1,9 +1,9 @@
+import { type TemplatesSection, TemplatesUtils, type WireList } from '@pactwise/model';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { TemplatesActions } from '#/core/actions';
-import { type TemplatesSection, TemplatesUtils, type WireList } from '#/model';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { showErrorAlert } from '#/ui/modals/errorAlert';
 import { palette } from '#/ui/palette';

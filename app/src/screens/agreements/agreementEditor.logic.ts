@@ -6,7 +6,7 @@ import {
   TemplatesUtils,
   type Term,
   TermsUtils,
-} from '#/model';
+} from '@pactwise/model';
 
 const { TYPE } = AgreementsUtils;
 

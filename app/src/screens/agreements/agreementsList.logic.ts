@@ -1,4 +1,4 @@
-import type { AgreementMeta } from '#/model';
+import type { AgreementMeta } from '@pactwise/model';
 
 /** Indexes of the filter bar, in the order of its labels. */
 export const FILTER = { ALL: 0, DONE: 1, IN_PROGRESS: 2 } as const;

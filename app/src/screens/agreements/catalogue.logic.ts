@@ -1,4 +1,4 @@
-import { StringsUtils, type TemplateMeta, type TemplatesSection } from '#/model';
+import { StringsUtils, type TemplateMeta, type TemplatesSection } from '@pactwise/model';
 
 /** A group's second line: its description, or how many templates it holds ("Templates: {0}"). */
 export function groupDescription(section: TemplatesSection, countText: string): string {

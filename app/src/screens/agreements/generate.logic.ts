@@ -1,4 +1,4 @@
-import { type User, UserUtils, type WireInput } from '#/model';
+import { type User, UserUtils, type WireInput } from '@pactwise/model';
 
 /** Where a save started on the generation screen stands; "idle" takes no result as a step. */
 export type SavePhase = 'idle' | 'updating' | 'refreshingUser' | 'creatingDocument';

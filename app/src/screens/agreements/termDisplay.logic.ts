@@ -1,4 +1,4 @@
-import { type StyledRun, type Term, type TermStyles, TermsUtils } from '#/model';
+import { type StyledRun, type Term, type TermStyles, TermsUtils } from '@pactwise/model';
 
 /**
  * The runs of a term's row: a static term's text as it is; otherwise its field text, then its

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import type { AppState } from '#/core/slices';
-import { PlatformAlert } from '#/platform/alert';
-import { focusDialog } from '#/platform/dialogFocus';
-import { onDismissKey } from '#/platform/dismissKey';
+import { PlatformAlert } from '#/platform/alert/alert';
+import { onDismissKey } from '#/platform/backButton/dismissKey';
+import { focusDialog } from '#/platform/dialogFocus/dialogFocus';
 
 import { a11yText } from '../a11yText';
 import type { DialogProps } from './dialogProps';

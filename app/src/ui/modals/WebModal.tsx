@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { WebPage } from '#/platform/webPage';
+import { WebPage } from '#/platform/webPage/webPage';
 
 import { Container } from '../Container';
 import { palette } from '../palette';

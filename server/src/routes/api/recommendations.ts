@@ -1,4 +1,4 @@
-import type { WireObject } from '@pactwise/app/model';
+import type { WireObject } from '@pactwise/model';
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest } from '../../errors';

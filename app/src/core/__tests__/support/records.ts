@@ -1,4 +1,4 @@
-import { type Agreement, type Section, TemplatesUtils, type Term } from '#/model';
+import { type Agreement, type Section, TemplatesUtils, type Term } from '@pactwise/model';
 
 export function term(id: string, text = 'The price is %s.'): Term {
   return TemplatesUtils.formatTerm({ id, text });

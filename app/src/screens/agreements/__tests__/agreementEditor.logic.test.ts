@@ -1,4 +1,4 @@
-import { type AgreementRow, AgreementsUtils } from '#/model';
+import { type AgreementRow, AgreementsUtils } from '@pactwise/model';
 
 import {
   addRecommendationAsNew,

@@ -1,4 +1,4 @@
-import { TemplatesUtils } from '#/model';
+import { TemplatesUtils } from '@pactwise/model';
 
 import { groupDescription, templateDescription } from '../catalogue.logic';
 

@@ -1,4 +1,4 @@
-import { type Agreement, type AgreementMeta, type Section, TemplatesUtils, type Term } from '#/model';
+import { type Agreement, type AgreementMeta, type Section, TemplatesUtils, type Term } from '@pactwise/model';
 
 export function term(id: string, wire: Record<string, unknown> = {}): Term {
   return TemplatesUtils.formatTerm({ id, text: `Term ${id}.`, ...wire });

@@ -1,8 +1,8 @@
+import { type Term, TermsUtils } from '@pactwise/model';
 import React, { useRef } from 'react';
 import { View } from 'react-native';
 
-import { type Term, TermsUtils } from '#/model';
-import { dismissKeyboard } from '#/platform/keyboard';
+import { dismissKeyboard } from '#/platform/keyboard/keyboard';
 import { RobotMessage } from '#/ui/RobotMessage';
 import { type InputHandle, SingleInput } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';

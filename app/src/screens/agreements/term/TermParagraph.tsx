@@ -1,7 +1,7 @@
+import type { StyledParagraph, Term, TermStyles } from '@pactwise/model';
 import React, { useMemo } from 'react';
 import { Text } from 'react-native';
 
-import type { StyledParagraph, Term, TermStyles } from '#/model';
 import { themed } from '#/ui/theme';
 
 import { agreementScreenStyles } from '../agreementScreenStyles';

@@ -1,8 +1,8 @@
+import { type Media, type Term, TermsUtils } from '@pactwise/model';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { images } from '#/images';
-import { type Media, type Term, TermsUtils } from '#/model';
 import { MultiInput } from '#/ui/MultiInput';
 import { palette } from '#/ui/palette';
 import { Space } from '#/ui/Space';

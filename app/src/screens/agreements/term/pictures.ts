@@ -1,5 +1,6 @@
-import { type Media, TemplatesUtils, type Term, type WireInput } from '#/model';
-import type { PickedImage } from '#/platform/imagePicker';
+import { type Media, TemplatesUtils, type Term, type WireInput } from '@pactwise/model';
+
+import type { PickedImage } from '#/platform/pictures/imagePicker';
 
 /** Told by the address: none yet while uploading, "error" after a failed upload, the server's once stored. */
 export type MediaState = 'uploading' | 'failed' | 'uploaded';

@@ -1,6 +1,7 @@
-import type { Term } from '#/model';
-import type { MicrophoneStatus } from '#/platform/microphonePermission';
-import type { ListeningEndedEvent, TextRecognizedEvent } from '#/platform/speechToText';
+import type { Term } from '@pactwise/model';
+
+import type { MicrophoneStatus } from '#/platform/permissions/microphonePermission';
+import type { ListeningEndedEvent, TextRecognizedEvent } from '#/platform/speech/speechToText';
 
 /** The record button. It never returns to "START" while the editor is open. */
 export type RecordState = 'START' | 'RECORDING' | 'CONTINUE';

@@ -1,4 +1,4 @@
-import { type Term, type TermRow, TermsUtils } from '#/model';
+import { type Term, type TermRow, TermsUtils } from '@pactwise/model';
 
 const { TYPE } = TermsUtils;
 

@@ -1,4 +1,4 @@
-import { type Agreement, type Section, type Term, TermsUtils } from '#/model';
+import { type Agreement, type Section, type Term, TermsUtils } from '@pactwise/model';
 
 import type { RecordState } from './recording';
 import { type OwnRequests, ownRequests } from './suggestions';

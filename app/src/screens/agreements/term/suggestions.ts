@@ -1,4 +1,4 @@
-import { TemplatesUtils, type Term, type WireInput } from '#/model';
+import { TemplatesUtils, type Term, type WireInput } from '@pactwise/model';
 
 /** The suggested terms of a successful reply, in its order; null for a failure or a reply without a list. */
 export function readSuggestions(result: { success: boolean; data: unknown }): Term[] | null {

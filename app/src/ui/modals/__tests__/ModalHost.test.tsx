@@ -3,12 +3,11 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import { SettingsActions } from '#/core/actions';
+import { renderInApp } from '#/ui/__tests__/support/renderInApp';
 import { ModalHost } from '#/ui/modals/ModalHost';
 
-import { renderInApp } from '../../__tests__/support/renderInApp';
-
 // The phone's web view has no native module under jest; the web dialog's page is not under test here.
-jest.mock('#/platform/webPage', () => ({ WebPage: () => null }));
+jest.mock('#/platform/webPage/webPage', () => ({ WebPage: () => null }));
 
 const register = (host: ModalHost | null) => ModalHost.set(host);
 

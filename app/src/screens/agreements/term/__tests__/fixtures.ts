@@ -1,4 +1,4 @@
-import { type Media, TemplatesUtils, type Term, type WireObject } from '#/model';
+import { type Media, TemplatesUtils, type Term, type WireObject } from '@pactwise/model';
 
 /** A voice term as a template gives it: one slot, a hint, nothing typed yet. */
 export function voiceTerm(overrides: WireObject = {}): Term {

@@ -1,4 +1,4 @@
-import { TermsUtils } from '#/model';
+import { TermsUtils } from '@pactwise/model';
 
 import { applyUploadResult, keepOnlyUploaded, mediaState, newMedia, removeMedia, saveCheck } from '../pictures';
 import { uploaded, voiceTerm } from './fixtures';

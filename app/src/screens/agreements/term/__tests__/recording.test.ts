@@ -1,4 +1,4 @@
-import { TermsUtils } from '#/model';
+import { TermsUtils } from '@pactwise/model';
 
 import { applyRecognition, commitPendingDictation, listeningEndedAlert, rememberRequestedText, startOutcome } from '../recording';
 import { voiceTerm } from './fixtures';

@@ -1,4 +1,4 @@
-import { TemplatesUtils } from '#/model';
+import { TemplatesUtils } from '@pactwise/model';
 
 import { newMedia } from '../pictures';
 import { applyRecognition } from '../recording';

@@ -1,4 +1,4 @@
-import { TemplatesUtils } from '#/model';
+import { TemplatesUtils } from '@pactwise/model';
 
 import { voiceRowKey, voiceRows } from '../rows';
 import { ownRequests, readSuggestions, replaceCurrent, takeAsNew } from '../suggestions';
