@@ -51,6 +51,27 @@ export default tseslint.config(
     },
   },
   {
+    // Only the composition root and the start-up steps it runs reach the layers above core.
+    files: ['app/src/core/**', 'app/src/backend/**', 'app/src/localisation/**', 'app/src/config/**'],
+    ignores: ['app/src/core/AppRoot.tsx', 'app/src/core/prelude.ts', 'app/src/core/setStatusBar.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^#/(navigation|screens|ui)/', message: 'Only core/AppRoot composes the layers above core.' }] },
+      ],
+    },
+  },
+  {
+    // The server shares code with the app only through packages/.
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@pactwise/app', '@pactwise/app/*', '**/app/src/*'], message: 'Import shared code from @pactwise/model.' }] },
+      ],
+    },
+  },
+  {
     files: ['app/jest.setup.ts', '**/__tests__/**'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

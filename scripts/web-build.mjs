@@ -12,7 +12,11 @@ export const appDir = join(repoRoot, 'app');
 export const webDir = join(appDir, 'dist');
 
 // Everything the bundle is made from; a change to any of them calls for a new build.
-const sourcePaths = ['src', 'index.ts', 'app.json', 'package.json'].map((path) => join(appDir, path));
+const sourcePaths = [
+  ...['src', 'index.ts', 'app.json', 'package.json'].map((path) => join(appDir, path)),
+  // The shared model is bundled into the app from its own workspace.
+  join(repoRoot, 'packages', 'model', 'src'),
+];
 // index.html is written last by the export, so its time is the build's time.
 const buildMarker = join(webDir, 'index.html');
 // Outside the repository, so a build that was killed leaves nothing behind in the tree.

@@ -1,8 +1,9 @@
 // A draft of any size, shaped like a real one: sections of field, voice and static terms, a
 // signature section last, and some terms with a picture.
 
+import { encodePng } from '@pactwise/test-fixtures';
+
 import { seededRandom } from './measure';
-import { encodePng } from './png';
 
 const WORDS = (
   'seller buyer price payment delivery goods condition warranty defect notice period days month ' +

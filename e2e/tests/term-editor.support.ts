@@ -1,8 +1,7 @@
 // What the term editor's browser tests share: the browser's speech recogniser faked at its edge, and
 // real pictures made on the spot.
+import { encodePng } from '@pactwise/test-fixtures';
 import type { Page } from 'playwright-core';
-
-import { encodePng } from '../../bench/lib/png.ts';
 
 /**
  * Installed before the app loads: a `SpeechRecognition` that hears what the test says through

@@ -1,9 +1,13 @@
 import './fastifyTypes';
 
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
+import { DocumentService } from './documents/documentService';
+import { ownPictureReader } from './documents/ownPictureReader';
+import { MAIL_RETRY } from './documents/retry';
 import { codeForStatus } from './errors';
 import { loggerOptions } from './logger';
 import { registerAuthenticate } from './plugins/authenticate';
@@ -11,6 +15,7 @@ import { registerConnectionDraining } from './plugins/connectionDraining';
 import { registerCors } from './plugins/cors';
 import { registerErrorHandlers } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
+import { loadRecommender } from './recommendations/loadRecommender';
 import { DocumentsRepository } from './repositories/documentsRepository';
 import { DraftsRepository } from './repositories/draftsRepository';
 import { MediaRepository } from './repositories/mediaRepository';
@@ -58,6 +63,12 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const tasks = new BackgroundTasks(app.log);
   const mailer = createMailer({ ...settings.mail, dataDir: settings.dataDir, clock, log: app.log });
   const users = new UsersRepository(db, clock);
+  const drafts = new DraftsRepository(db, clock);
+  const media = new MediaRepository(db, clock);
+  const documents = new DocumentsRepository(db, clock);
+  const pictures = new PictureStore(settings.dataDir);
+  // Mail retries still waiting should not hold up closing: the documents are stored already.
+  const closing = new AbortController();
 
   app.decorate('settings', settings);
   // Read when a reply is made, so that it names the port actually listened on, also after PORT=0.
@@ -65,12 +76,12 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.decorate('clock', clock);
   app.decorate('db', db);
   app.decorate('users', users);
-  app.decorate('drafts', new DraftsRepository(db, clock));
-  app.decorate('media', new MediaRepository(db, clock));
-  app.decorate('documents', new DocumentsRepository(db, clock));
+  app.decorate('drafts', drafts);
+  app.decorate('media', media);
+  app.decorate('documents', documents);
   app.decorate('tasks', tasks);
   app.decorate('mailer', mailer);
-  app.decorate('pictures', new PictureStore(settings.dataDir));
+  app.decorate('pictures', pictures);
   app.decorate('rateLimiter', new RateLimiter(clock, settings.rateLimit.windowSeconds * 1000));
   app.decorate('google', googleIdentity(settings.google, clock));
   app.decorate('facebook', facebookIdentity(settings.facebook, clock));
@@ -85,8 +96,32 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       resetPasswordTtlMinutes: settings.resetPasswordTtlMinutes,
     }),
   );
+  app.decorate(
+    'documentService',
+    new DocumentService({
+      drafts,
+      documents,
+      mailer,
+      readOwnPicture: ownPictureReader(media, pictures),
+      tasks,
+      clock,
+      log: app.log,
+      mailRetry: MAIL_RETRY,
+      closing: closing.signal,
+    }),
+  );
+  // Read once, before any route is registered; a plugin without its own context, so the
+  // decoration lands on the app itself.
+  app.register(
+    fastifyPlugin(async () => {
+      const recommender = await loadRecommender(settings.contentDir);
+      app.log.info({ clauses: recommender.sizes }, 'clause library loaded');
+      app.decorate('recommender', recommender);
+    }),
+  );
 
   app.addHook('onClose', async () => {
+    closing.abort(new Error('server closing'));
     await tasks.idle();
     mailer.close();
     db.close();

@@ -2,6 +2,8 @@ import type { preHandlerAsyncHookHandler } from 'fastify';
 
 import type { Clock } from './clock';
 import type { Db } from './db/database';
+import type { DocumentService } from './documents/documentService';
+import type { Recommender } from './recommendations/recommender';
 import type { DocumentsRepository } from './repositories/documentsRepository';
 import type { DraftsRepository } from './repositories/draftsRepository';
 import type { MediaRepository } from './repositories/mediaRepository';
@@ -26,6 +28,9 @@ declare module 'fastify' {
     media: MediaRepository;
     documents: DocumentsRepository;
     accounts: Accounts;
+    documentService: DocumentService;
+    /** The clause library, read once at start; set before any route is registered. */
+    recommender: Recommender;
     mailer: Mailer;
     tasks: BackgroundTasks;
     pictures: PictureStore;

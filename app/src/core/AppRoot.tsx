@@ -8,6 +8,7 @@ import { appState } from '#/platform/appState/appState';
 import { SplashScreen } from '#/screens/account/SplashScreen';
 import { AppFrame } from '#/ui/AppFrame';
 import { ModalHost } from '#/ui/modals/ModalHost';
+import { ThemeProvider } from '#/ui/ThemeContext';
 
 import { onAppStateChanged } from './appStateRule';
 import { setStatusBar } from './setStatusBar';
@@ -45,8 +46,10 @@ export function AppRoot(): React.JSX.Element {
         <AppFrame>
           {store ? (
             <Provider store={store}>
-              <RootNavigator />
-              <ModalHost register={registerModalHost} />
+              <ThemeProvider>
+                <RootNavigator />
+                <ModalHost register={registerModalHost} />
+              </ThemeProvider>
             </Provider>
           ) : (
             <SplashScreen />

@@ -7,9 +7,9 @@ import { useSelector } from 'react-redux';
 import type { AppState } from '#/core/slices';
 import { localize } from '#/localisation';
 import { ProfileScreen } from '#/screens/account/ProfileScreen';
-import { AgreementsScreen } from '#/screens/agreements/AgreementsScreen';
-import { TemplatesScreen } from '#/screens/agreements/TemplatesScreen';
-import { TemplatesSectionsScreen } from '#/screens/agreements/TemplatesSectionsScreen';
+import { TemplatesScreen } from '#/screens/agreements/catalogue/TemplatesScreen';
+import { TemplatesSectionsScreen } from '#/screens/agreements/catalogue/TemplatesSectionsScreen';
+import { AgreementsScreen } from '#/screens/agreements/saved/AgreementsScreen';
 
 import { stackHeaderOptions, tabBarOptions, tabOptions } from './navigatorStyles';
 import { type HomeTabParams, type ProfileStackParams, Routes, type TemplatesStackParams } from './routes';

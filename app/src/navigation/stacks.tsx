@@ -8,10 +8,10 @@ import { localize } from '#/localisation';
 import { LoginScreen } from '#/screens/account/LoginScreen';
 import { RegisterScreen } from '#/screens/account/RegisterScreen';
 import { ResetPasswordScreen } from '#/screens/account/ResetPasswordScreen';
-import { BackControl } from '#/screens/agreements/AgreementHeaderControls';
-import { AgreementScreen } from '#/screens/agreements/AgreementScreen';
-import { AgreementTermScreen } from '#/screens/agreements/AgreementTermScreen';
-import { GenerateScreen } from '#/screens/agreements/GenerateScreen';
+import { BackControl } from '#/screens/agreements/common/HeaderControls';
+import { AgreementScreen } from '#/screens/agreements/editor/AgreementScreen';
+import { GenerateScreen } from '#/screens/agreements/generate/GenerateScreen';
+import { AgreementTermScreen } from '#/screens/agreements/termEditor/AgreementTermScreen';
 
 import { stackHeaderOptions } from './navigatorStyles';
 import { type AgreementStackParams, type LoginStackParams, Routes } from './routes';

@@ -15,6 +15,7 @@ import { localize, type StringAt, type StringKey } from '#/localisation';
 
 import { Container } from './Container';
 import { backgroundColor } from './theme';
+import { useTheme } from './ThemeContext';
 
 /** Whether the slice's result under `key` is new since the screen's previous inputs. */
 export type ResultChanged = <N extends SliceName>(sliceName: N, key: ResultKey<N>) => boolean;
@@ -32,7 +33,8 @@ export interface BaseScreenTools {
 
 /** What every screen starts from: theme, language and texts, insets, navigation and the store. */
 export function useBaseScreen(): BaseScreenTools {
-  const { theme, language } = useSelector((state: AppState) => state.settings);
+  const theme = useTheme();
+  const language = useSelector((state: AppState) => state.settings.language);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch();
@@ -101,7 +103,7 @@ export function BaseScreen({
   centerVertical,
   testID,
 }: BaseScreenProps): React.JSX.Element {
-  const theme = useSelector((state: AppState) => state.settings.theme);
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const paddings = useMemo(
     () => ({ top: edges.includes('top') ? insets.top : 0, bottom: edges.includes('bottom') ? insets.bottom : 0 }),

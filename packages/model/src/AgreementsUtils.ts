@@ -24,6 +24,7 @@ const TYPE = {
   RECOMMENDATION: 'RECOMMENDATION',
 } as const;
 
+/** Reads a document entry of a draft from its wire form. */
 function formatDocument(object: WireInput): Document {
   const o = asObject(object);
   return {
@@ -49,6 +50,7 @@ function formatAgreement(draft: WireInput): Agreement {
   };
 }
 
+/** Reads a draft-list entry from its wire form: the list's summary of one draft. */
 function formatAgreementMeta(draft: WireInput): AgreementMeta {
   const o = asObject(draft);
   return {
@@ -59,6 +61,7 @@ function formatAgreementMeta(draft: WireInput): AgreementMeta {
   };
 }
 
+/** Reads the draft list from its wire form; undefined when the reply holds no list. */
 function formatAgreementsMetas(list: WireList): AgreementMeta[] | undefined {
   return readOptionalList(list, formatAgreementMeta);
 }

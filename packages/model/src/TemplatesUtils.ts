@@ -19,6 +19,7 @@ import type { WireInput, WireList } from './wire';
 
 const DEFAULT_LANGUAGE = 'en-US';
 
+/** Reads a catalogue entry (one template) from its wire form. */
 function formatTemplateMeta(object: WireInput): TemplateMeta {
   const o = asObject(object);
   return {
@@ -30,6 +31,7 @@ function formatTemplateMeta(object: WireInput): TemplateMeta {
   };
 }
 
+/** Reads a catalogue group from its wire form. */
 function formatTemplatesSection(object: WireInput): TemplatesSection {
   const o = asObject(object);
   return {
@@ -39,10 +41,12 @@ function formatTemplatesSection(object: WireInput): TemplatesSection {
   };
 }
 
+/** Reads the catalogue from its wire form; undefined when the reply holds no list. */
 function formatTemplatesSections(list: WireList): TemplatesSection[] | undefined {
   return readOptionalList(list, formatTemplatesSection);
 }
 
+/** Reads a term's part (text or blank) from its wire form. */
 function formatPart(object: WireInput): Part {
   const o = asObject(object);
   return {
@@ -52,6 +56,7 @@ function formatPart(object: WireInput): Part {
   };
 }
 
+/** Reads a picture entry from its wire form. */
 function formatMedia(object: WireInput): Media {
   const o = asObject(object);
   return {
@@ -64,6 +69,7 @@ function formatMedia(object: WireInput): Media {
   };
 }
 
+/** Reads a recording's data from its wire form. */
 function formatData(object: WireInput): RecordingData {
   const o = asObject(object);
   return {
@@ -72,6 +78,7 @@ function formatData(object: WireInput): RecordingData {
   };
 }
 
+/** Reads a picture's metadata from its wire form. */
 function formatMetadata(object: WireInput): Metadata {
   const o = asObject(object);
   return {
@@ -84,6 +91,7 @@ function formatMetadata(object: WireInput): Metadata {
   };
 }
 
+/** Reads a dictated recording from its wire form. */
 function formatRecording(object: WireInput): Recording {
   const o = asObject(object);
   return {
@@ -93,6 +101,7 @@ function formatRecording(object: WireInput): Recording {
   };
 }
 
+/** Reads a term from its wire form. */
 function formatTerm(object: WireInput): Term {
   const o = asObject(object);
   return {
@@ -114,6 +123,7 @@ function formatTerm(object: WireInput): Term {
   };
 }
 
+/** Reads a section from its wire form; without a language of its own it takes `fallbackLanguage`, then "en-US". */
 function formatSection(object: WireInput, fallbackLanguage?: string | null): Section {
   const o = asObject(object);
   return {
@@ -130,6 +140,7 @@ function formatSection(object: WireInput, fallbackLanguage?: string | null): Sec
   };
 }
 
+/** Reads a template from its wire form. */
 function formatTemplate(object: WireInput): Template {
   const o = asObject(object);
   const language = o.language as string | null | undefined;

@@ -35,10 +35,12 @@ function styleRuns<S>(runs: LaidRun[], styles: TermStyles<S>): StyledParagraph<S
   };
 }
 
+/** Lays a field term's text out as styled runs: filled parts in the saved style, unfilled ones in the placeholder style. */
 function formatFieldText<S>(term: Term, styles: TermStyles<S>): StyledParagraph<S> {
   return styleRuns(fieldRuns(term), styles);
 }
 
+/** Lays a voice term's text out as styled runs, as `formatFieldText` does. */
 function formatVoiceText<S>(term: Term, styles: TermStyles<S>): StyledParagraph<S> {
   return styleRuns(voiceRuns(term, voiceDisplaySlot(term)), styles);
 }

@@ -20,6 +20,7 @@ import type {
 // service expect. The draft form is what the server stores; the legacy form is what the
 // recommendation service takes: for terms and sections, the leading keys of the draft form.
 
+/** Writes a picture entry in its wire form. */
 export function deformatMedia(media: Media): MediaWire {
   return {
     id: media.id,
@@ -31,6 +32,7 @@ export function deformatMedia(media: Media): MediaWire {
   };
 }
 
+/** Writes a picture's metadata in its wire form. */
 export function deformatMetadata(metadata: Metadata): MetadataWire {
   return {
     id: metadata.id,
@@ -42,6 +44,7 @@ export function deformatMetadata(metadata: Metadata): MetadataWire {
   };
 }
 
+/** Writes a dictated recording in its wire form. */
 export function deformatRecording(recording: Recording): RecordingWire {
   return {
     id: recording.id,
@@ -50,6 +53,7 @@ export function deformatRecording(recording: Recording): RecordingWire {
   };
 }
 
+/** Writes a term's part in the draft form, or with `legacy` in the legacy form. */
 export function deformatPart(part: Part, legacy: true): LegacyPartWire;
 export function deformatPart(part: Part, legacy?: false): DraftPartWire;
 export function deformatPart(part: Part, legacy?: boolean): DraftPartWire | LegacyPartWire;
@@ -88,6 +92,7 @@ function draftTerm(term: Term): DraftTermWire {
   };
 }
 
+/** Writes a term in the draft form, or with `legacy` in the legacy form. */
 export function deformatTerm(term: Term, legacy: true): LegacyTermWire;
 export function deformatTerm(term: Term, legacy?: false): DraftTermWire;
 export function deformatTerm(term: Term, legacy?: boolean): DraftTermWire | LegacyTermWire;
@@ -121,6 +126,7 @@ function draftSection(section: Section): DraftSectionWire {
   };
 }
 
+/** Writes a section in the draft form, or with `legacy` in the legacy form. */
 export function deformatSection(section: Section, legacy: true): LegacySectionWire;
 export function deformatSection(section: Section, legacy?: false): DraftSectionWire;
 export function deformatSection(section: Section, legacy?: boolean): DraftSectionWire | LegacySectionWire;

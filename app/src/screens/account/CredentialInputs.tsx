@@ -6,17 +6,18 @@ import { dismissKeyboard } from '#/platform/keyboard/keyboard';
 import { a11yText } from '#/ui/a11yText';
 import { useStoreInputs } from '#/ui/BaseScreen';
 import { type InputHandle, SingleInput } from '#/ui/SingleInput';
+import { useTheme } from '#/ui/ThemeContext';
 
 export interface EmailInputProps {
   placeholder: string;
-  theme: string;
   /** Where Enter leads: to the password, or straight to the screen's action. */
   onEnterPress: () => void;
   ref?: React.Ref<InputHandle>;
 }
 
 /** The account's e-mail entry, kept in the store so the other account screens start with it. */
-export function EmailInput({ placeholder, theme, onEnterPress, ref }: EmailInputProps): React.JSX.Element {
+export function EmailInput({ placeholder, onEnterPress, ref }: EmailInputProps): React.JSX.Element {
+  const theme = useTheme();
   const { auth } = useStoreInputs(['auth']);
   const dispatch = useDispatch();
   return (
@@ -35,13 +36,13 @@ export function EmailInput({ placeholder, theme, onEnterPress, ref }: EmailInput
 
 export interface PasswordInputProps {
   placeholder: string;
-  theme: string;
   language: string;
   ref?: React.Ref<InputHandle>;
 }
 
 /** The account's password entry: masked, with a toggle to show it; Enter closes the keyboard. */
-export function PasswordInput({ placeholder, theme, language, ref }: PasswordInputProps): React.JSX.Element {
+export function PasswordInput({ placeholder, language, ref }: PasswordInputProps): React.JSX.Element {
+  const theme = useTheme();
   const { auth } = useStoreInputs(['auth']);
   const dispatch = useDispatch();
   return (

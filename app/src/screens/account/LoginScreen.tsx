@@ -85,11 +85,10 @@ export function LoginScreen(): React.JSX.Element {
       <EmailInput
         ref={emailInput}
         placeholder={texts.inputs.email}
-        theme={theme}
         onEnterPress={() => passwordInput.current?.focus()}
       />
       <Space size={32} />
-      <PasswordInput ref={passwordInput} placeholder={texts.inputs.password} theme={theme} language={language} />
+      <PasswordInput ref={passwordInput} placeholder={texts.inputs.password} language={language} />
       <Space size={48} />
       <TextButton text={texts.buttons.login} style="solid" wide theme={theme} onPress={onLoginPress} />
       <Space size={16} />

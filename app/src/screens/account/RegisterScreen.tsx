@@ -88,11 +88,10 @@ export function RegisterScreen(): React.JSX.Element {
       <EmailInput
         ref={emailInput}
         placeholder={texts.inputs.email}
-        theme={theme}
         onEnterPress={() => passwordInput.current?.focus()}
       />
       <Space size={24} />
-      <PasswordInput ref={passwordInput} placeholder={texts.inputs.password} theme={theme} language={language} />
+      <PasswordInput ref={passwordInput} placeholder={texts.inputs.password} language={language} />
       <Space size={32} />
       <Text style={themed(registerScreenStyles, 'selectAccountTypeText', theme)}>{texts.selectAccountType}</Text>
       <Space size={8} />

@@ -47,7 +47,7 @@ export function ResetPasswordScreen(): React.JSX.Element {
       <Space size={32} />
       <RobotMessage text={texts.robotText} theme={theme} />
       <Space size={16} />
-      <EmailInput ref={emailInput} placeholder={texts.inputs.email} theme={theme} onEnterPress={onResetPress} />
+      <EmailInput ref={emailInput} placeholder={texts.inputs.email} onEnterPress={onResetPress} />
       <Space size={48} />
       <TextButton text={texts.buttons.reset} style="solid" wide theme={theme} onPress={onResetPress} />
     </FormScreen>

@@ -9,6 +9,7 @@ import { onDismissKey } from '#/platform/backButton/dismissKey';
 import { focusDialog } from '#/platform/dialogFocus/dialogFocus';
 
 import { a11yText } from '../a11yText';
+import { useTheme } from '../ThemeContext';
 import type { DialogProps } from './dialogProps';
 import { LoadingModal } from './LoadingModal';
 import { type ModalEntry, topEntry } from './modalStack';
@@ -61,7 +62,8 @@ function Dialog({ entry, ...props }: Surroundings & { entry: ModalEntry; onReque
  * goes; a change of the top dialog in between is not animated.
  */
 export function DialogLayer({ modals, onButtonPress, onRequestClose }: DialogLayerProps): React.JSX.Element | null {
-  const { theme, language } = useSelector((state: AppState) => state.settings);
+  const theme = useTheme();
+  const language = useSelector((state: AppState) => state.settings.language);
   const insets = useSafeAreaInsets();
   const top = topEntry(modals);
   const visible = top !== undefined;

@@ -1,8 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DocumentService } from '../../documents/documentService';
-import { ownPictureReader } from '../../documents/ownPictureReader';
-import { MAIL_RETRY } from '../../documents/retry';
 import { notFound } from '../../errors';
 import { DONE, errorReplies, ref } from '../schemas';
 import { documentWire } from '../wire';
@@ -39,21 +36,6 @@ const missingDocument = () => notFound('No such document');
 
 /** Documents of the caller's drafts: made from the draft as it stands, kept, and mailed to the owner. */
 export default async function documentsRoutes(app: FastifyInstance): Promise<void> {
-  const closing = new AbortController();
-  // Mail retries still waiting should not hold up closing: the documents are stored already.
-  app.addHook('onClose', async () => closing.abort(new Error('server closing')));
-  const service = new DocumentService({
-    drafts: app.drafts,
-    documents: app.documents,
-    mailer: app.mailer,
-    readOwnPicture: ownPictureReader(app.media, app.pictures),
-    tasks: app.tasks,
-    clock: app.clock,
-    log: app.log,
-    mailRetry: MAIL_RETRY,
-    closing: closing.signal,
-  });
-
   app.post<{ Body: CreateBody }>(
     '/api/document/file',
     {
@@ -61,7 +43,7 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
       preHandler: app.authenticate,
     },
     async (request) => {
-      const document = await service.create(request.user, request.body.document_draft_id);
+      const document = await app.documentService.create(request.user, request.body.document_draft_id);
       if (document === null) throw notFound('No such draft');
       return documentWire(document);
     },

@@ -2,18 +2,15 @@ import type { WireObject } from '@pactwise/model';
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest } from '../../errors';
-import { loadRecommender } from '../../recommendations/loadRecommender';
 import { isTermRequest, readRecommendationQuery } from '../../recommendations/recommendationQuery';
 import { recommendationReply, recommendationRequest } from '../../recommendations/schemas';
 import { errorReplies } from '../schemas';
 
 /**
- * Term and section recommendations. The clause library is read once, when the server starts; the
- * request's own user id and fixed ids are ignored, since the token already says who asks.
+ * Term and section recommendations from the clause library the app reads at start. The request's
+ * own user id and fixed ids are ignored, since the token already says who asks.
  */
 export default async function recommendationsRoutes(app: FastifyInstance): Promise<void> {
-  const recommender = await loadRecommender(app.settings.contentDir);
-  app.log.info({ clauses: recommender.sizes }, 'clause library loaded');
 
   app.post<{ Body: WireObject }>(
     '/api/v1/agreement_terms',
@@ -29,7 +26,7 @@ export default async function recommendationsRoutes(app: FastifyInstance): Promi
       if (!isTermRequest(body) && (body.request_section ?? null) === null) {
         throw badRequest('Name the section to recommend terms for in "request_section"', 'MISSING_SECTION');
       }
-      return { suggested_terms: recommender.recommend(readRecommendationQuery(body), app.settings.recommendationLimit) };
+      return { suggested_terms: app.recommender.recommend(readRecommendationQuery(body), app.settings.recommendationLimit) };
     },
   );
 }

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { type AppStore, StoreFactory } from '#/core/StoreFactory';
 import { registerPalette } from '#/ui/palette';
+import { ThemeProvider } from '#/ui/ThemeContext';
 
 registerPalette();
 
@@ -13,13 +14,15 @@ const metrics = {
   insets: { top: 20, left: 0, right: 0, bottom: 34 },
 };
 
-/** Renders inside the store and the safe-area provider, as the app root does. */
+/** Renders inside the store, the theme and the safe-area provider, as the app root does. */
 export function renderInApp(element: React.ReactElement, store: AppStore = StoreFactory.getEmptyStore()) {
   return {
     store,
     ...render(
       <Provider store={store}>
-        <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>
+        <ThemeProvider>
+          <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>
+        </ThemeProvider>
       </Provider>,
     ),
   };

@@ -1,5 +1,7 @@
 import { type AgreementRow, AgreementsUtils } from '@pactwise/model';
 
+import { agreement, ids, section, term } from '#/screens/agreements/common/__tests__/fixtures';
+
 import {
   addRecommendationAsNew,
   applySectionRecommendations,
@@ -15,7 +17,6 @@ import {
   visibleRows,
   wantsSectionRecommendations,
 } from '../agreementEditor.logic';
-import { agreement, ids, section, term } from './fixtures';
 
 const shown = (rows: AgreementRow[]) => rows.map(rowKey);
 

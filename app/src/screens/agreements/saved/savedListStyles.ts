@@ -1,6 +1,6 @@
 import { createSheet } from '#/ui/style';
 
-export const agreementsScreenStyles = createSheet({
+export const savedListStyles = createSheet({
   root: { flex: 1 },
   list: { flex: 1 },
   header: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { createSheet, hairlineWidth } from '#/ui/style';
 
-export const agreementScreenStyles = createSheet({
+export const editorStyles = createSheet({
   $trashButtonWidth: 80,
   $trashButtonMinHeight: 64,
   $trashImageSize: 32,

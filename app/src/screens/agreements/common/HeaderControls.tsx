@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, Text } from 'react-native';
 import { images } from '#/images';
 import { themed, tintColor } from '#/ui/theme';
 
-import { agreementScreenStyles as styles } from './agreementScreenStyles';
+import { editorStyles as styles } from './editorStyles';
 
 export interface HeaderControlProps {
   label: string;

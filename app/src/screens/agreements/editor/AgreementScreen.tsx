@@ -12,7 +12,10 @@ import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';
 import { Space } from '#/ui/Space';
 
-import { a11yLabel } from './a11yLabels';
+import { a11yLabel } from '../common/a11yLabels';
+import { animateNextListChange } from '../common/animateList';
+import { editorStyles as styles } from '../common/editorStyles';
+import { BackControl, CheckControl } from '../common/HeaderControls';
 import {
   addRecommendationAsNew,
   applySectionRecommendations,
@@ -26,9 +29,6 @@ import {
   sectionKey,
   wantsSectionRecommendations,
 } from './agreementEditor.logic';
-import { BackControl, CheckControl } from './AgreementHeaderControls';
-import { agreementScreenStyles as styles } from './agreementScreenStyles';
-import { animateNextListChange } from './animateList';
 import { expansionFlags } from './expansionFlags';
 import { SaveRetry } from './saveRetry';
 import { type SectionActions, SectionBlock, type SectionTexts } from './SectionBlock';
@@ -233,10 +233,9 @@ export function AgreementScreen(): React.JSX.Element {
           flags={flags}
           texts={texts}
           actions={actions}
-          theme={theme}
         />
       ) : null,
-    [actions, agreement, flags, marker, texts, theme],
+    [actions, agreement, flags, marker, texts],
   );
 
   return (

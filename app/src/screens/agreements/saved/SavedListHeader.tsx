@@ -4,11 +4,11 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { images } from '#/images';
 import { themed, tintColor } from '#/ui/theme';
 
-import { a11yLabel } from './a11yLabels';
-import type { DraftAction } from './agreementsList.logic';
-import { agreementsScreenStyles as styles } from './agreementsScreenStyles';
+import { a11yLabel } from '../common/a11yLabels';
+import type { DraftAction } from './savedList.logic';
+import { savedListStyles as styles } from './savedListStyles';
 
-export interface AgreementsHeaderProps {
+export interface SavedListHeaderProps {
   title: string;
   /** The selected draft's actions, or null without a selection (the title shows). */
   actions: readonly DraftAction[] | null;
@@ -18,7 +18,7 @@ export interface AgreementsHeaderProps {
 }
 
 /** The title line, replaced by the selected draft's action bar while a draft is selected. */
-export function AgreementsHeader({ title, actions, onAction, theme, language }: AgreementsHeaderProps) {
+export function SavedListHeader({ title, actions, onAction, theme, language }: SavedListHeaderProps) {
   return (
     <View style={styles.header}>
       {actions ? (

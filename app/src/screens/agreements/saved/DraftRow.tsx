@@ -6,8 +6,8 @@ import { images } from '#/images';
 import { formatLocalDateTime } from '#/platform/dateFormat/dateFormat';
 import { themed } from '#/ui/theme';
 
-import { agreementsScreenStyles } from './agreementsScreenStyles';
-import { rowLabel } from './rowLabel';
+import { rowLabel } from '../common/rowLabel';
+import { savedListStyles } from './savedListStyles';
 
 export interface DraftRowProps {
   meta: AgreementMeta;
@@ -36,16 +36,16 @@ export const DraftRow = React.memo(function DraftRow({
       {...rowLabel(`${meta.name}, ${created}`)}
       accessibilityState={{ selected }}
       testID={testID}
-      style={agreementsScreenStyles.row}
+      style={savedListStyles.row}
     >
       {selected ? (
-        <Image source={images.selected} resizeMode="contain" style={agreementsScreenStyles.listSelectedImage} aria-hidden />
+        <Image source={images.selected} resizeMode="contain" style={savedListStyles.listSelectedImage} aria-hidden />
       ) : null}
-      <View style={agreementsScreenStyles.rowTexts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={themed(agreementsScreenStyles, 'listTitle', theme)}>
+      <View style={savedListStyles.rowTexts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={themed(savedListStyles, 'listTitle', theme)}>
           {meta.name}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={agreementsScreenStyles.listDescription}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={savedListStyles.listDescription}>
           {created}
         </Text>
       </View>

@@ -17,12 +17,12 @@ import { ModalHost } from '#/ui/modals/ModalHost';
 import { Space } from '#/ui/Space';
 import { themed } from '#/ui/theme';
 
-import { BackControl } from './AgreementHeaderControls';
-import { SuggestionRow, SuggestionsHeader } from './AgreementRows';
-import { agreementScreenStyles } from './agreementScreenStyles';
-import { animateNextListChange } from './animateList';
-import { FieldTermBody } from './term/FieldTermBody';
-import { applyUploadResult, keepOnlyUploaded, newMedia, removeMedia, saveCheck } from './term/pictures';
+import { animateNextListChange } from '../common/animateList';
+import { editorStyles } from '../common/editorStyles';
+import { BackControl } from '../common/HeaderControls';
+import { SuggestionRow, SuggestionsHeader } from '../editor/EditorRows';
+import { FieldTermBody } from './FieldTermBody';
+import { applyUploadResult, keepOnlyUploaded, newMedia, removeMedia, saveCheck } from './pictures';
 import {
   applyRecognition,
   commitPendingDictation,
@@ -30,15 +30,15 @@ import {
   type RecordState,
   rememberRequestedText,
   startOutcome,
-} from './term/recording';
-import { suggestionsKey, voiceRowKey, voiceRows } from './term/rows';
-import { type EditorSession, leaveStep, openSession, type TermEditorParams, wayBackParams } from './term/session';
-import { readSuggestions, replaceCurrent, takeAsNew } from './term/suggestions';
-import { TermHeaderRight } from './term/TermHeaderControls';
-import { termLabels } from './term/termLabels';
-import { agreementTermScreenStyles as styles } from './term/termScreenStyles';
-import { useEachResult } from './term/useEachResult';
-import { AttachmentRow, RecordButtonRow, VoiceTextRow } from './term/VoiceTermRows';
+} from './recording';
+import { suggestionsKey, voiceRowKey, voiceRows } from './rows';
+import { type EditorSession, leaveStep, openSession, type TermEditorParams, wayBackParams } from './session';
+import { readSuggestions, replaceCurrent, takeAsNew } from './suggestions';
+import { TermHeaderRight } from './TermHeaderControls';
+import { termLabels } from './termLabels';
+import { agreementTermScreenStyles as styles } from './termScreenStyles';
+import { useEachResult } from './useEachResult';
+import { AttachmentRow, RecordButtonRow, VoiceTextRow } from './VoiceTermRows';
 
 const RESULT_KEYS = ['uploadImageResult', 'getTermRecommendationsResult'] as const;
 
@@ -411,7 +411,7 @@ export function AgreementTermScreen(): React.JSX.Element {
         <FieldTermBody term={working} robotText={localize('terms.robotText')} theme={theme} onPartChanged={onPartChanged} />
       ) : null}
       {TermsUtils.isStatic(working) ? (
-        <Text style={[...themed(agreementScreenStyles, 'termText', theme), styles.staticText]} testID="term-static-text">
+        <Text style={[...themed(editorStyles, 'termText', theme), styles.staticText]} testID="term-static-text">
           {working.text}
         </Text>
       ) : null}

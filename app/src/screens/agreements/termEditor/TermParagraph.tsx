@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { themed } from '#/ui/theme';
 
-import { agreementScreenStyles } from '../agreementScreenStyles';
+import { editorStyles } from '../common/editorStyles';
 
 type Look = ReturnType<typeof themed>;
 
@@ -12,9 +12,9 @@ type Look = ReturnType<typeof themed>;
 export function useTermLooks(theme: string): TermStyles<Look> {
   return useMemo(
     () => ({
-      textStyles: themed(agreementScreenStyles, 'termText', theme),
-      textStylesSaved: themed(agreementScreenStyles, 'termText', theme, 'termTextSaved'),
-      textStylesPlaceholder: themed(agreementScreenStyles, 'termText', theme, 'termTextPlaceholder'),
+      textStyles: themed(editorStyles, 'termText', theme),
+      textStylesSaved: themed(editorStyles, 'termText', theme, 'termTextSaved'),
+      textStylesPlaceholder: themed(editorStyles, 'termText', theme, 'termTextPlaceholder'),
     }),
     [theme],
   );

@@ -8,9 +8,10 @@ import { images } from '#/images';
 import type { ResolvedStyle } from '#/ui/style';
 import { TextButton } from '#/ui/TextButton';
 import { themed, tintColor } from '#/ui/theme';
+import { useTheme } from '#/ui/ThemeContext';
 
-import { agreementScreenStyles as styles } from './agreementScreenStyles';
-import { rowLabel } from './rowLabel';
+import { editorStyles as styles } from '../common/editorStyles';
+import { rowLabel } from '../common/rowLabel';
 import { SwipeToDelete } from './SwipeToDelete';
 import { termRuns } from './termDisplay.logic';
 
@@ -136,10 +137,10 @@ export interface AddRowProps {
   section: Section;
   text: string;
   onAdd: (section: Section) => void;
-  theme: string;
 }
 
-export const AddRow = React.memo(function AddRow({ section, text, onAdd, theme }: AddRowProps) {
+export const AddRow = React.memo(function AddRow({ section, text, onAdd }: AddRowProps) {
+  const theme = useTheme();
   return (
     <View style={styles.addContainer}>
       <TextButton text={text} onPress={() => onAdd(section)} theme={theme} testID={`section-${section.id}-add`} />

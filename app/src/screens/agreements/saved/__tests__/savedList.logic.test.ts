@@ -1,3 +1,5 @@
+import { meta } from '#/screens/agreements/common/__tests__/fixtures';
+
 import {
   draftActions,
   FILTER,
@@ -8,8 +10,7 @@ import {
   readDocumentReply,
   selectedDraft,
   toggleSelection,
-} from '../agreementsList.logic';
-import { meta } from './fixtures';
+} from '../savedList.logic';
 
 const inProgress = meta('a');
 const done = meta('b', ['doc-1', 'doc-2']);

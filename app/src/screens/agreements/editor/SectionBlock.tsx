@@ -1,8 +1,10 @@
 import { type Agreement, type AgreementRow, type Section, type Term } from '@pactwise/model';
 import React, { useCallback, useDeferredValue } from 'react';
 
+import { useTheme } from '#/ui/ThemeContext';
+
 import { recommendationsKey, rowKey, sectionKey, sectionRows } from './agreementEditor.logic';
-import { AddRow, SectionRow, SuggestionRow, SuggestionsHeader, TermRow } from './AgreementRows';
+import { AddRow, SectionRow, SuggestionRow, SuggestionsHeader, TermRow } from './EditorRows';
 import { type ExpansionFlags, useExpansionFlag } from './expansionFlags';
 
 // Rows drawn at once when a section opens, about a phone screen of terms; the rest follow in a
@@ -44,7 +46,6 @@ export interface SectionBlockProps {
   flags: ExpansionFlags;
   texts: SectionTexts;
   actions: SectionActions;
-  theme: string;
 }
 
 /**
@@ -59,8 +60,8 @@ export const SectionBlock = React.memo(function SectionBlock({
   flags,
   texts,
   actions,
-  theme,
 }: SectionBlockProps) {
+  const theme = useTheme();
   const open = useExpansionFlag(flags, sectionKey(section));
   const suggestionsOpen = useExpansionFlag(flags, recommendationsKey(section));
   const settledOpen = useDeferredValue(open);
@@ -96,7 +97,7 @@ export const SectionBlock = React.memo(function SectionBlock({
           />
         );
       case 'ADD_BUTTON':
-        return <AddRow key={key} section={row.data} text={texts.add} onAdd={onAddPress} theme={theme} />;
+        return <AddRow key={key} section={row.data} text={texts.add} onAdd={onAddPress} />;
       case 'RECOMMENDATIONS_HEADER':
         return (
           <SuggestionsHeader

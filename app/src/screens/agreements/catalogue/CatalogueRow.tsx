@@ -5,7 +5,7 @@ import { images } from '#/images';
 import { createSheet } from '#/ui/style';
 import { themed } from '#/ui/theme';
 
-import { rowLabel } from './rowLabel';
+import { rowLabel } from '../common/rowLabel';
 
 export interface CatalogueRowProps {
   title: string;

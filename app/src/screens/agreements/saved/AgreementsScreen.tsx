@@ -17,7 +17,8 @@ import { palette } from '#/ui/palette';
 import { Space } from '#/ui/Space';
 import { hairlineWidth } from '#/ui/style';
 
-import { AgreementsHeader, FilterBar } from './AgreementsHeader';
+import { DraftRow } from './DraftRow';
+import { DraftsTutorial } from './DraftsTutorial';
 import {
   type DraftAction,
   draftActions,
@@ -29,10 +30,9 @@ import {
   selectedDraft,
   shownRows,
   toggleSelection,
-} from './agreementsList.logic';
-import { agreementsScreenStyles as styles } from './agreementsScreenStyles';
-import { DraftRow } from './DraftRow';
-import { DraftsTutorial } from './DraftsTutorial';
+} from './savedList.logic';
+import { FilterBar,SavedListHeader } from './SavedListHeader';
+import { savedListStyles as styles } from './savedListStyles';
 
 type DocumentTag = 'download' | 'send';
 
@@ -255,7 +255,7 @@ export function AgreementsScreen(): React.JSX.Element {
       testID="agreements-screen"
       renderScreen={() => (
         <>
-          <AgreementsHeader
+          <SavedListHeader
             title={localize('drafts.header')}
             actions={draft ? draftActions(draft) : null}
             onAction={onAction}

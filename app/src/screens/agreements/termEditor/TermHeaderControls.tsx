@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { images } from '#/images';
 import { tintColor } from '#/ui/theme';
 
-import { CheckControl } from '../AgreementHeaderControls';
-import { agreementScreenStyles } from '../agreementScreenStyles';
+import { editorStyles } from '../common/editorStyles';
+import { CheckControl } from '../common/HeaderControls';
 import { IconButton } from './IconButton';
 import { agreementTermScreenStyles as styles } from './termScreenStyles';
 
@@ -37,7 +37,7 @@ export function TermHeaderRight({
           onPress={onAttach}
           testID="term-attach"
           tint={tintColor(theme)}
-          style={agreementScreenStyles.headerControl}
+          style={editorStyles.headerControl}
           imageStyle={styles.attachImage}
         />
       ) : null}

@@ -1,5 +1,6 @@
+import { term } from '#/screens/agreements/common/__tests__/fixtures';
+
 import { termRuns } from '../termDisplay.logic';
-import { term } from './fixtures';
 
 const styles = { textStyles: 'text', textStylesSaved: 'saved', textStylesPlaceholder: 'placeholder' };
 

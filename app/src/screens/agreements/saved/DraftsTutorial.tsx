@@ -4,8 +4,8 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { type ImageName, themedImage } from '#/images';
 import { themed } from '#/ui/theme';
 
-import { agreementsScreenStyles as styles } from './agreementsScreenStyles';
-import { rowLabel } from './rowLabel';
+import { rowLabel } from '../common/rowLabel';
+import { savedListStyles as styles } from './savedListStyles';
 
 export interface DraftsTutorialProps {
   title: string;

@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { images } from '#/images';
 
-import { agreementScreenStyles as styles } from './agreementScreenStyles';
+import { editorStyles as styles } from '../common/editorStyles';
 
 // The row follows the finger at half its speed, as a swipeable row does with friction 2.
 const FRICTION = 2;

@@ -1,5 +1,5 @@
-// Writes real PNG files (8-bit RGB) so the benchmarks embed pictures of a phone photo's size
-// without fixture files.
+// Writes real PNG files (8-bit RGB) of any size, so tests and benchmarks can send pictures as heavy
+// as a phone photo without keeping fixture files.
 
 import { deflateSync } from 'node:zlib';
 
