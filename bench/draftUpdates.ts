@@ -1,6 +1,8 @@
 // Draft updates under load: 50 clients saving a real template-sized draft as fast as answers
 // come, against our server (token check, ownership, schema, the stored draft read back with its
-// documents) and against a bare Fastify + better-sqlite3 server doing only the single-row write.
+// documents) and against a bare Fastify + better-sqlite3 server doing only the single-row write,
+// both with SQLite's synchronous = FULL (the server's default). Our server runs a second time with
+// synchronous = NORMAL beside it, which prices the durability of FULL in the same run.
 // Each server runs in its own process on loopback; the counts are fixed.
 
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -18,8 +20,11 @@ const templateFile = fileURLToPath(new URL('../server/content/app_templates_stru
 const draft = { name: 'Flat lease', template: JSON.parse(readFileSync(templateFile, 'utf8')).template };
 const draftText = JSON.stringify(draft);
 
-function startServer(script: string): Promise<{ child: ChildProcess; port: number }> {
+type Synchronous = 'FULL' | 'NORMAL';
+
+function startServer(script: string, synchronous: Synchronous): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+    env: { ...process.env, SQLITE_SYNCHRONOUS: synchronous },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -56,37 +61,47 @@ function report(label: string, result: LoadResult) {
   const latency = summarise(result.latencies);
   const throughput = result.requests / result.seconds;
   console.log(
-    `  ${label.padEnd(5)} ${throughput.toFixed(0).padStart(6)} updates/s  median ${ms(latency.median)}  p99 ${ms(latency.p99)}  failures ${result.failures}`,
+    `  ${label.padEnd(12)} ${throughput.toFixed(0).padStart(6)} updates/s  median ${ms(latency.median)}  p99 ${ms(latency.p99)}  failures ${result.failures}`,
   );
   return { throughput, p99: latency.p99 };
 }
 
+const headers = { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(draftText)) };
+
+/** An account with one draft on our server, and the update of that draft as a load target. */
+async function draftUpdateOn(port: number): Promise<LoadTarget> {
+  const email = `bench.${Date.now()}.${port}@example.com`;
+  const signedUp = await json(port, 'POST', '/api/users/sign-up', {
+    user: { email, password: 'bench password 1', accountType: 'private' },
+  });
+  const token = (signedUp.user as { token: string }).token;
+  const created = await json(port, 'POST', '/api/document/draft', draft, token);
+  return {
+    port,
+    method: 'PUT',
+    path: `/api/document/draft/${String(created._id)}`,
+    headers: { ...headers, authorization: `Token ${token}` },
+    body: draftText,
+  };
+}
+
 async function main(): Promise<void> {
-  const bare = await startServer('./lib/bareDraftServer.ts');
-  const ours = await startServer('./lib/pactwiseServer.ts');
+  const bare = await startServer('./lib/bareDraftServer.ts', 'FULL');
+  const ours = await startServer('./lib/pactwiseServer.ts', 'FULL');
+  const oursNormal = await startServer('./lib/pactwiseServer.ts', 'NORMAL');
   try {
-    const email = `bench.${Date.now()}@example.com`;
-    const signedUp = await json(ours.port, 'POST', '/api/users/sign-up', {
-      user: { email, password: 'bench password 1', accountType: 'private' },
-    });
-    const token = (signedUp.user as { token: string }).token;
-    const created = await json(ours.port, 'POST', '/api/document/draft', draft, token);
-    const headers = { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(draftText)) };
+    const oursTarget = await draftUpdateOn(ours.port);
+    const oursNormalTarget = await draftUpdateOn(oursNormal.port);
 
     console.log(`${CLIENTS} clients, ${REQUESTS} updates of a ${(draftText.length / 1024).toFixed(1)} KB draft each:`);
     const bareResult = report('bare', await measure({ port: bare.port, method: 'PUT', path: '/draft/draft', headers, body: draftText }));
-    const ourResult = report(
-      'ours',
-      await measure({
-        port: ours.port,
-        method: 'PUT',
-        path: `/api/document/draft/${String(created._id)}`,
-        headers: { ...headers, authorization: `Token ${token}` },
-        body: draftText,
-      }),
-    );
+    const ourResult = report('ours', await measure(oursTarget));
+    const normalResult = report('ours NORMAL', await measure(oursNormalTarget));
     console.log(
       `  ours / bare: throughput ${ratio(ourResult.throughput / bareResult.throughput)}, p99 ${ratio(ourResult.p99 / bareResult.p99)}`,
+    );
+    console.log(
+      `  FULL / NORMAL: throughput ${ratio(ourResult.throughput / normalResult.throughput)}, p99 ${ratio(ourResult.p99 / normalResult.p99)}`,
     );
     printResult('draft updates', {
       'ours updates/s': ourResult.throughput.toFixed(0),
@@ -95,10 +110,12 @@ async function main(): Promise<void> {
       'p99 ours': ms(ourResult.p99),
       'p99 bare': ms(bareResult.p99),
       'p99 ours/bare': ratio(ourResult.p99 / bareResult.p99),
+      'ours NORMAL updates/s': normalResult.throughput.toFixed(0),
+      'throughput FULL/NORMAL': ratio(ourResult.throughput / normalResult.throughput),
+      'p99 FULL/NORMAL': ratio(ourResult.p99 / normalResult.p99),
     });
   } finally {
-    bare.child.kill('SIGTERM');
-    ours.child.kill('SIGTERM');
+    for (const server of [bare, ours, oursNormal]) server.child.kill('SIGTERM');
   }
 }
 

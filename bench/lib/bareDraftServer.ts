@@ -1,5 +1,6 @@
 // The floor for draft updates: Fastify and better-sqlite3 with nothing else, writing the body
-// into one row as the real server does, with the same WAL journal.
+// into one row as the real server does, with the same WAL journal and the same `synchronous`
+// (SQLITE_SYNCHRONOUS, FULL when unset, as the server's own default).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import Fastify from 'fastify';
 const dir = mkdtempSync(join(tmpdir(), 'pactwise-bench-bare-'));
 const db = new Database(join(dir, 'bare.sqlite'));
 db.pragma('journal_mode = WAL');
+db.pragma(`synchronous = ${process.env.SQLITE_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
 db.exec('CREATE TABLE drafts (id TEXT PRIMARY KEY, name TEXT NOT NULL, template TEXT NOT NULL, updated_at TEXT NOT NULL)');
 db.prepare("INSERT INTO drafts VALUES ('draft', '', '{}', '')").run();
 const update = db.prepare('UPDATE drafts SET name = ?, template = ?, updated_at = ? WHERE id = ?');

@@ -8,7 +8,13 @@ import { buildApp } from '../../server/src/app';
 import { readSettings } from '../../server/src/settings';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pactwise-bench-ours-'));
-const settings = readSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', PORT: '0', HOST: '127.0.0.1' });
+const settings = readSettings({
+  DATA_DIR: dataDir,
+  LOG_LEVEL: 'silent',
+  PORT: '0',
+  HOST: '127.0.0.1',
+  ...(process.env.SQLITE_SYNCHRONOUS ? { SQLITE_SYNCHRONOUS: process.env.SQLITE_SYNCHRONOUS } : {}),
+});
 const app = buildApp(settings);
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();

@@ -106,6 +106,7 @@ export interface Draft {
   template: WireTemplate;
   documents: { _id: string; name: string }[];
   createdAt: string;
+  version: number;
 }
 
 /** One user's drafts on the server, read and made over the API as the app does it. */
@@ -125,6 +126,16 @@ export function drafts(serverUrl: string, token: string) {
       return read(await request('POST', '/api/document/draft', { name: name ?? template.title, template }));
     },
     createDocument: (draftId: string) => request<unknown>('POST', '/api/document/file', { document_draft_id: draftId }),
+    /** A save as another device makes it: from the version it holds; the status tells whether it went through. */
+    update: async (draft: Draft) => {
+      const response = await fetch(`${serverUrl}/api/document/draft/${draft._id}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', Authorization: `Token ${token}`, 'If-Match': `"${draft.version}"` },
+        body: JSON.stringify({ name: draft.name, template: draft.template }),
+        signal: AbortSignal.timeout(10_000),
+      });
+      return { status: response.status, body: read(await response.json()) };
+    },
   };
 }
 

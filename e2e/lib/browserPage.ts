@@ -26,6 +26,26 @@ export interface AppWindow {
   pageErrors: string[];
 }
 
+// Reported by every frame of every page (the legal pages' frame too) before any of its own scripts run.
+const POLICY_MARK = 'content-security-policy violation:';
+function reportPolicyViolations(mark: string): void {
+  window.addEventListener(
+    'securitypolicyviolation',
+    (event) => console.error(`${mark} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`),
+    true,
+  );
+}
+
+const policyViolations: string[] = [];
+
+/**
+ * The Content-Security-Policy violations of every page opened since the last call, reported by
+ * the page itself or logged by the browser; the suite fails a test that caused any.
+ */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
 /** Opens the app at the server's root in a fresh browser profile (no storage carried over). */
 export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppWindow> {
   const context = await browser.newContext({
@@ -39,6 +59,13 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
   // tsx compiles the tests with esbuild's keepNames, which wraps named functions inside page
   // callbacks in a __name helper that only exists in Node; the page gets a stand-in.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
+  await context.addInitScript(reportPolicyViolations, POLICY_MARK);
+  context.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(POLICY_MARK) || (message.type() === 'error' && text.includes('Content Security Policy'))) {
+      policyViolations.push(text);
+    }
+  });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const pageErrors: string[] = [];

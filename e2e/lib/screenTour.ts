@@ -58,6 +58,11 @@ export async function tourEveryScreen(suite: Suite, theme: Theme): Promise<void>
   await visible(page.getByTestId('web-button-Close'));
   await inspect('privacy-dialog');
   await page.getByTestId('web-button-Close').click();
+  await press(page, 'Change password');
+  await visible(page.getByRole('textbox', { name: 'New password', exact: true }));
+  await inspect('change-password');
+  await page.getByRole('link', { name: /back/i }).first().click();
+  await visible(text(page, 'Dark mode'));
   await press(page, 'Logout');
   await expectAlert(page, 'Logout', 'Are you sure want to logout?');
   await inspect('logout-alert');

@@ -1,7 +1,9 @@
-import { after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { takePolicyViolations } from './browserPage.ts';
 import { launchBrowser } from './chromium.ts';
 import { startServer, type TestServer } from './server.ts';
 
@@ -30,6 +32,10 @@ export function browserAndServerSuite(testName: string, options: SuiteOptions = 
   });
   after(async () => {
     await Promise.all([browser?.close(), server?.close()]);
+  });
+  // The server's policy must let the app do everything a test makes it do.
+  afterEach(() => {
+    assert.deepEqual(takePolicyViolations(), [], 'the page broke no Content-Security-Policy rule');
   });
   const suite: Suite = {
     get browser() {

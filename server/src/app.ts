@@ -5,37 +5,54 @@ import fastifyPlugin from 'fastify-plugin';
 
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
+import { DocumentPool } from './documents/documentPool';
 import { DocumentService } from './documents/documentService';
-import { ownPictureReader } from './documents/ownPictureReader';
+import { ownPictureFile } from './documents/ownPictureFile';
 import { MAIL_RETRY } from './documents/retry';
 import { codeForStatus } from './errors';
+import { serverLimits } from './http/serverLimits';
+import { fastifyTrustProxy } from './http/trustProxy';
 import { loggerOptions } from './logger';
 import { registerAuthenticate } from './plugins/authenticate';
 import { registerConnectionDraining } from './plugins/connectionDraining';
 import { registerCors } from './plugins/cors';
 import { registerErrorHandlers } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
+import { answerClientError, registerProtocolErrors } from './plugins/protocolErrors';
+import { registerRateLimiting } from './plugins/rateLimit';
+import { registerSecurityHeaders, SECURITY_HEADERS } from './plugins/securityHeaders';
+import { registerSlowClientLimits } from './plugins/slowClients';
 import { loadRecommender } from './recommendations/loadRecommender';
 import { DocumentsRepository } from './repositories/documentsRepository';
 import { DraftsRepository } from './repositories/draftsRepository';
+import { EmailConfirmationsRepository } from './repositories/emailConfirmationsRepository';
 import { MediaRepository } from './repositories/mediaRepository';
 import { SessionsRepository } from './repositories/sessionsRepository';
+import { UsageRepository } from './repositories/usageRepository';
 import { UsersRepository } from './repositories/usersRepository';
 import { registerRoutes } from './routes';
 import { registerSharedSchemas } from './routes/schemas';
 import { registerWebApp } from './routes/webApp';
+import { toAccountsOnly } from './services/accountRecipients';
 import { Accounts } from './services/accounts';
 import { BackgroundTasks } from './services/backgroundTasks';
+import { EmailConfirmations } from './services/emailConfirmations';
 import { facebookIdentity, googleIdentity } from './services/identityProviders';
 import { createMailer } from './services/mailer';
+import type { PasswordHasher } from './services/passwords';
+import { PictureNormaliser } from './services/pictureNormaliser';
 import { PictureStore } from './services/pictureStore';
-import { RateLimiter } from './services/rateLimiter';
+import { Quotas } from './services/quotas';
 import { publicUrlOf, type Settings } from './settings';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type BuildOptions = {
   clock?: Clock;
   /** A ready logger (tests capture its output); without one, a logger is made from the settings. */
   logger?: FastifyBaseLogger;
+  /** Password hashing; tests pass one that counts the checks. */
+  passwords?: PasswordHasher;
 };
 
 /**
@@ -44,31 +61,54 @@ export type BuildOptions = {
  */
 export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
+  const { http: connectionBounds, ...timeouts } = serverLimits(settings.connections);
   const app = Fastify({
     ...(options.logger ? { loggerInstance: options.logger } : { logger: loggerOptions(settings.logLevel) }),
     bodyLimit: settings.jsonMaxBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
+    ...timeouts,
     // Wrong types are the client's mistake to hear about, not something to fix up silently.
     ajv: { customOptions: { coerceTypes: false } },
+    // Node would answer a missing Host itself, with a bare 400; registerProtocolErrors answers it.
+    http: { requireHostHeader: false, ...connectionBounds },
+    clientErrorHandler: answerClientError,
     // Requests that fail before routing (an address that does not decode) get the same error shape.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
       (reply as FastifyReply)
         .code(status)
+        .headers(SECURITY_HEADERS)
         .send({ error: { code: codeForStatus[status] ?? 'BAD_REQUEST', message: error.message } });
     },
   });
 
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, settings.sqliteSynchronous);
   const tasks = new BackgroundTasks(app.log);
-  const mailer = createMailer({ ...settings.mail, dataDir: settings.dataDir, clock, log: app.log });
   const users = new UsersRepository(db, clock);
+  // Whatever the server writes goes to one of its own accounts' addresses, never to a stranger's.
+  const mailer = toAccountsOnly(
+    createMailer({ ...settings.mail, dataDir: settings.dataDir, clock, log: app.log }),
+    (email) => users.getByEmail(email)?.email === email,
+  );
+  const confirmations = new EmailConfirmations({
+    confirmations: new EmailConfirmationsRepository(db, clock),
+    users,
+    mailer,
+    tasks,
+    clock,
+    log: app.log,
+    ttlHours: settings.emailConfirmationTtlHours,
+    publicUrl: () => app.publicUrl,
+    // Mail that stays on this machine reaches nobody else, so there is nothing to prove before it.
+    required: settings.mail.smtpUrl !== null,
+  });
   const drafts = new DraftsRepository(db, clock);
   const media = new MediaRepository(db, clock);
   const documents = new DocumentsRepository(db, clock);
   const pictures = new PictureStore(settings.dataDir);
   // Mail retries still waiting should not hold up closing: the documents are stored already.
   const closing = new AbortController();
+  const documentPool = new DocumentPool(settings.documents);
 
   app.decorate('settings', settings);
   // Read when a reply is made, so that it names the port actually listened on, also after PORT=0.
@@ -81,32 +121,42 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.decorate('documents', documents);
   app.decorate('tasks', tasks);
   app.decorate('mailer', mailer);
+  app.decorate('confirmations', confirmations);
   app.decorate('pictures', pictures);
-  app.decorate('rateLimiter', new RateLimiter(clock, settings.rateLimit.windowSeconds * 1000));
+  app.decorate('pictureNormaliser', new PictureNormaliser(settings.pictures));
+  app.decorate('quotas', new Quotas(new UsageRepository(db), clock, settings.quotas));
   app.decorate('google', googleIdentity(settings.google, clock));
   app.decorate('facebook', facebookIdentity(settings.facebook, clock));
   app.decorate(
     'accounts',
     new Accounts({
       users,
-      sessions: new SessionsRepository(db, clock),
+      sessions: new SessionsRepository(db, clock, {
+        idleMs: settings.sessions.idleDays * DAY_MS,
+        maxAgeMs: settings.sessions.maxAgeDays * DAY_MS,
+      }),
       mailer,
       tasks,
       clock,
       resetPasswordTtlMinutes: settings.resetPasswordTtlMinutes,
+      confirmations,
+      passwords: options.passwords,
     }),
   );
   app.decorate(
     'documentService',
     new DocumentService({
       drafts,
-      documents,
+      database: { dataDir: settings.dataDir, synchronous: settings.sqliteSynchronous },
+      pool: documentPool,
+      limits: { ...settings.documents, maxTerms: settings.draftMaxTerms },
       mailer,
-      readOwnPicture: ownPictureReader(media, pictures),
+      ownPictureFile: ownPictureFile(media, pictures),
       tasks,
       clock,
       log: app.log,
       mailRetry: MAIL_RETRY,
+      mailingAllowed: (user) => confirmations.mailingAllowed(user),
       closing: closing.signal,
     }),
   );
@@ -120,19 +170,34 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     }),
   );
 
+  app.addHook('onReady', async () => {
+    if (confirmations.required) {
+      app.log.info('mail goes to the SMTP server; documents are mailed only to confirmed e-mail addresses');
+    } else {
+      app.log.info(
+        'no SMTP server set: mail is written to the outbox and never leaves this machine, so no e-mail address is asked to be confirmed',
+      );
+    }
+  });
+
   app.addHook('onClose', async () => {
     closing.abort(new Error('server closing'));
+    await documentPool.close();
     await tasks.idle();
     mailer.close();
     db.close();
   });
 
   registerConnectionDraining(app);
+  registerSecurityHeaders(app);
+  registerProtocolErrors(app);
+  registerSlowClientLimits(app);
   registerJsonBody(app, settings.jsonMaxBytes);
   registerCors(app);
   registerErrorHandlers(app);
   registerSharedSchemas(app);
   registerAuthenticate(app);
+  registerRateLimiting(app);
   registerWebApp(app);
   app.register(registerRoutes);
   return app;

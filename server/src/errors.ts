@@ -4,6 +4,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** Headers the reply carries with the error, such as when to try again. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -14,6 +16,10 @@ export const badRequest = (message: string, code = 'BAD_REQUEST') => new HttpErr
 export const unauthorized = (message = 'Sign in first', code = 'UNAUTHORIZED') => new HttpError(401, code, message);
 export const notFound = (message = 'Not found') => new HttpError(404, 'NOT_FOUND', message);
 export const conflict = (message: string, code = 'CONFLICT') => new HttpError(409, code, message);
+export const payloadTooLarge = (message: string, code = 'PAYLOAD_TOO_LARGE') => new HttpError(413, code, message);
+/** Too busy for this request now; a client may send it again after `retryAfterSeconds`. */
+export const serviceBusy = (message: string, retryAfterSeconds: number) =>
+  new HttpError(503, 'BUSY', message, { 'retry-after': String(retryAfterSeconds) });
 
 /** Codes for statuses that reach the error handler without one of ours (Fastify's own and its plugins'). */
 export const codeForStatus: Record<number, string> = {
@@ -29,6 +35,7 @@ export const codeForStatus: Record<number, string> = {
   413: 'PAYLOAD_TOO_LARGE',
   414: 'URI_TOO_LONG',
   415: 'UNSUPPORTED_MEDIA_TYPE',
+  417: 'EXPECTATION_FAILED',
   429: 'RATE_LIMITED',
   431: 'HEADERS_TOO_LARGE',
 };

@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
 
 import type { Clock } from './clock';
 import type { Db } from './db/database';
@@ -10,9 +10,12 @@ import type { MediaRepository } from './repositories/mediaRepository';
 import type { UserRecord, UsersRepository } from './repositories/usersRepository';
 import type { Accounts } from './services/accounts';
 import type { BackgroundTasks } from './services/backgroundTasks';
+import type { EmailConfirmations } from './services/emailConfirmations';
 import type { IdentityProvider } from './services/identityProviders';
 import type { Mailer } from './services/mailer';
+import type { PictureNormaliser } from './services/pictureNormaliser';
 import type { PictureStore } from './services/pictureStore';
+import type { Quotas } from './services/quotas';
 import type { RateLimiter } from './services/rateLimiter';
 import type { Settings } from './settings';
 
@@ -32,17 +35,23 @@ declare module 'fastify' {
     /** The clause library, read once at start; set before any route is registered. */
     recommender: Recommender;
     mailer: Mailer;
+    /** Confirmation links, and whether an address may be mailed documents. */
+    confirmations: EmailConfirmations;
     tasks: BackgroundTasks;
     pictures: PictureStore;
+    pictureNormaliser: PictureNormaliser;
     rateLimiter: RateLimiter;
+    quotas: Quotas;
     google: IdentityProvider;
     facebook: IdentityProvider;
-    /** preHandler of every route that needs a signed-in user; sets `request.user` or answers 401. */
-    authenticate: preHandlerAsyncHookHandler;
+    /** onRequest hook of every route that needs a signed-in user; sets `request.user` or answers 401. */
+    authenticate: onRequestAsyncHookHandler;
   }
 
   interface FastifyRequest {
     /** The signed-in user; set only on routes that run `app.authenticate`. */
     user: UserRecord;
+    /** The hash of the token the request came with, naming its session; set with `user`. */
+    tokenHash: string;
   }
 }

@@ -6,6 +6,8 @@ import type { Settings } from './settings';
 
 // Picture addresses are capabilities: knowing one is enough to fetch the picture.
 const PICTURE_KEY = new RegExp(`^(${PICTURE_ROUTE}/)[^/?]+`);
+// A token in a query string (the mailed confirmation link) is a secret like any other.
+const QUERY_TOKEN = /([?&]token=)[^&#]*/gi;
 
 /**
  * Logger settings shared by the server and the tests. Requests are logged by method and path only;
@@ -32,7 +34,7 @@ export function loggerOptions(level: Settings['logLevel']): LoggerOptions {
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: request.url.replace(PICTURE_KEY, '$1[redacted]'),
+        url: request.url.replace(PICTURE_KEY, '$1[redacted]').replace(QUERY_TOKEN, '$1[redacted]'),
         remoteAddress: request.ip,
       }),
     },

@@ -1,6 +1,9 @@
 import type { Server } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { parseTrustProxy, type TrustProxy } from './http/trustProxy';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverDir, '..');
@@ -17,13 +20,58 @@ export type Settings = {
   contentDir: string;
   webDir: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
-  trustProxy: boolean;
+  /** Which peers may name the client's address in X-Forwarded-For; nobody by default. */
+  trustProxy: TrustProxy;
   jsonMaxBytes: number;
+  /**
+   * SQLite's `synchronous` under WAL: FULL syncs the log at every commit, so an answered write
+   * survives a power cut too; NORMAL only survives a crash of this process.
+   */
+  sqliteSynchronous: SqliteSynchronous;
+  /** Origins (scheme, host, port) whose pages may call the API from a browser; none by default. */
+  corsOrigins: string[];
   imageMaxBytes: number;
+  /**
+   * Every picture is normalised once, at upload: its longest side brought down to `maxSide`, and
+   * refused past `maxPixels` before it is decoded. `uploadsAtOnce` bounds the uploads held in
+   * memory (each up to `imageMaxBytes`); `normaliseAtOnce` bounds those being decoded.
+   */
+  pictures: { maxSide: number; maxPixels: number; uploadsAtOnce: number; normaliseAtOnce: number };
   resetPasswordTtlMinutes: number;
+  /** How long a mailed link that confirms an e-mail address works. */
+  emailConfirmationTtlHours: number;
+  /** Confirmation links one user may have re-sent per rate-limit window. */
+  emailConfirmationResendsPerWindow: number;
+  /** A token ends after this many days without use, and at this many days old whatever its use. */
+  sessions: { idleDays: number; maxAgeDays: number };
   /** How many terms one recommendation answer holds at most. */
   recommendationLimit: number;
-  rateLimit: { windowSeconds: number; perAddress: number; perEmail: number };
+  rateLimit: {
+    windowSeconds: number;
+    perAddress: number;
+    perEmail: number;
+    /** Accounts made per client address and window, beside the attempts counted by `perAddress`. */
+    accountsPerAddress: number;
+    passwordChangesPerUser: number;
+    /** Counters kept in memory per limit; the least recently used go first. */
+    cacheSize: number;
+  };
+  /** Time bounds on each connection, and how many one client address may hold open at once. */
+  connections: {
+    headersTimeoutMs: number;
+    requestTimeoutMs: number;
+    bodyTimeoutMs: number;
+    keepAliveTimeoutMs: number;
+    perAddress: number;
+  };
+  quotas: { draftsPerUser: number; pictureBytesPerUser: number; documentsPerHour: number };
+  /**
+   * Documents are made in worker threads, `workers` at a time, with at most `queueLength` more
+   * waiting; the limits bound what one document may ask of them.
+   */
+  documents: { workers: number; queueLength: number; maxPictures: number; maxPictureBytes: number };
+  /** Most terms (included and left out) that one draft may hold. */
+  draftMaxTerms: number;
   mail: { smtpUrl: string | null; from: string };
   google: { clientIds: string[]; jwksUrl: string };
   facebook: { graphUrl: string; appId: string | null; appSecret: string | null };
@@ -35,6 +83,9 @@ export class SettingsError extends Error {
     this.name = 'SettingsError';
   }
 }
+
+export const SQLITE_SYNCHRONOUS = ['NORMAL', 'FULL'] as const;
+export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS)[number];
 
 const LOG_LEVELS: readonly Settings['logLevel'][] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -91,6 +142,31 @@ class EnvReader {
     return raw === null ? fallback : resolve(raw);
   }
 
+  choice<T extends string>(name: string, choices: readonly T[], fallback: T): T {
+    const raw = this.text(name);
+    if (raw === null) return fallback;
+    const found = choices.find((choice) => choice === raw.toUpperCase());
+    if (!found) this.problems.push(`${name} must be one of ${choices.join(', ')} (got "${raw}")`);
+    return found ?? fallback;
+  }
+
+  /** A comma-separated list of origins, each exactly as a browser sends it in "Origin". */
+  origins(name: string): string[] {
+    return this.list(name).filter((raw) => {
+      let origin: string | null = null;
+      try {
+        origin = new URL(raw).origin;
+      } catch {
+        origin = null;
+      }
+      if (origin !== raw || !/^https?:/.test(raw)) {
+        this.problems.push(`${name} must list origins such as https://app.example.com, without a path (got "${raw}")`);
+        return false;
+      }
+      return true;
+    });
+  }
+
   list(name: string): string[] {
     return (this.text(name) ?? '')
       .split(',')
@@ -115,6 +191,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     read.problems.push('FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together');
   }
 
+  const trustProxy = parseTrustProxy(read.text('TRUST_PROXY'));
+  if ('problem' in trustProxy) read.problems.push(trustProxy.problem);
+  const seconds = (name: string, fallback: number, max: number) => read.integer(name, fallback, 1, max) * 1000;
+
   const settings: Settings = {
     host: read.text('HOST') ?? '127.0.0.1',
     port,
@@ -123,16 +203,58 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     contentDir: read.path('CONTENT_DIR', resolve(serverDir, 'content')),
     webDir: read.path('WEB_DIR', resolve(repoRoot, 'app', 'dist')),
     logLevel: logLevel ?? 'info',
-    trustProxy: read.boolean('TRUST_PROXY', false),
+    trustProxy: 'value' in trustProxy ? trustProxy.value : false,
     jsonMaxBytes: read.integer('JSON_MAX_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
+    sqliteSynchronous: read.choice('SQLITE_SYNCHRONOUS', SQLITE_SYNCHRONOUS, 'FULL'),
+    corsOrigins: read.origins('CORS_ORIGINS'),
     imageMaxBytes: read.integer('IMAGE_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    pictures: {
+      maxSide: read.integer('IMAGE_MAX_SIDE', 2400, 16, 16_383),
+      // Above the 48- and 50-megapixel photos of today's phones, below what a few uploads at once
+      // could decode without running short of memory.
+      maxPixels: read.integer('IMAGE_MAX_PIXELS', 100_000_000, 10_000, 1_000_000_000),
+      uploadsAtOnce: read.integer('IMAGE_UPLOADS_AT_ONCE', 16, 1, 1000),
+      // Decoding runs on libuv's pool (four threads unless UV_THREADPOOL_SIZE says otherwise),
+      // which file reads and password hashing share: two leave them room.
+      normaliseAtOnce: read.integer('IMAGE_NORMALISE_AT_ONCE', 2, 1, 64),
+    },
     resetPasswordTtlMinutes: read.integer('RESET_PASSWORD_TTL_MINUTES', 60, 1, 7 * 24 * 60),
+    emailConfirmationTtlHours: read.integer('EMAIL_CONFIRMATION_TTL_HOURS', 48, 1, 30 * 24),
+    emailConfirmationResendsPerWindow: read.integer('EMAIL_CONFIRMATION_RESENDS_PER_WINDOW', 3, 1, 1000),
+    sessions: {
+      idleDays: read.integer('SESSION_IDLE_DAYS', 60, 1, 3650),
+      maxAgeDays: read.integer('SESSION_MAX_AGE_DAYS', 365, 1, 3650),
+    },
     recommendationLimit: read.integer('RECOMMENDATION_LIMIT', 5, 1, 50),
     rateLimit: {
       windowSeconds: read.integer('RATE_LIMIT_WINDOW_SECONDS', 15 * 60, 1, 24 * 60 * 60),
       perAddress: read.integer('RATE_LIMIT_PER_ADDRESS', 100, 1, 1_000_000),
       perEmail: read.integer('RATE_LIMIT_PER_EMAIL', 10, 1, 1_000_000),
+      accountsPerAddress: read.integer('RATE_LIMIT_ACCOUNTS_PER_ADDRESS', 20, 1, 1_000_000),
+      passwordChangesPerUser: read.integer('RATE_LIMIT_PASSWORD_CHANGES_PER_USER', 10, 1, 1_000_000),
+      cacheSize: read.integer('RATE_LIMIT_CACHE_SIZE', 10_000, 100, 10_000_000),
     },
+    connections: {
+      headersTimeoutMs: seconds('HEADERS_TIMEOUT_SECONDS', 10, 600),
+      requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', 30, 3600),
+      bodyTimeoutMs: seconds('BODY_TIMEOUT_SECONDS', 10, 600),
+      keepAliveTimeoutMs: seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 5, 600),
+      perAddress: read.integer('CONNECTIONS_PER_ADDRESS', 100, 1, 1_000_000),
+    },
+    quotas: {
+      draftsPerUser: read.integer('QUOTA_DRAFTS_PER_USER', 1000, 1, 1_000_000),
+      pictureBytesPerUser: read.integer('QUOTA_PICTURE_BYTES_PER_USER', 512 * 1024 * 1024, 1024, 2 ** 50),
+      documentsPerHour: read.integer('QUOTA_DOCUMENTS_PER_HOUR', 30, 1, 1_000_000),
+    },
+    documents: {
+      // One core is left to the event loop; past two workers, memory (pictures held while a
+      // document is packed) runs out before the cores do.
+      workers: read.integer('DOCUMENT_WORKERS', Math.max(1, Math.min(2, availableParallelism() - 1)), 1, 64),
+      queueLength: read.integer('DOCUMENT_QUEUE_LENGTH', 16, 0, 10_000),
+      maxPictures: read.integer('DOCUMENT_MAX_PICTURES', 200, 1, 100_000),
+      maxPictureBytes: read.integer('DOCUMENT_MAX_PICTURE_BYTES', 50 * 1024 * 1024, 1024, 512 * 1024 * 1024),
+    },
+    draftMaxTerms: read.integer('DRAFT_MAX_TERMS', 500, 1, 1_000_000),
     mail: {
       smtpUrl: read.url('SMTP_URL', null, ['smtp:', 'smtps:']),
       from: read.text('MAIL_FROM') ?? 'Pactwise <no-reply@localhost>',
@@ -148,6 +270,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
   };
 
+  if (settings.sessions.idleDays > settings.sessions.maxAgeDays) {
+    read.problems.push('SESSION_IDLE_DAYS must not be more than SESSION_MAX_AGE_DAYS');
+  }
+  if (settings.connections.headersTimeoutMs > settings.connections.requestTimeoutMs) {
+    read.problems.push('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
   if (read.problems.length > 0) throw new SettingsError(read.problems);
   return settings;
 }

@@ -14,8 +14,10 @@ import pino from 'pino';
 import { SMTPServer } from 'smtp-server';
 
 import { safeFileName } from '../src/documents/safeFileName';
-import { type Account, call, signUp } from './helpers/http';
-import { type SmtpReceiver, startSmtpReceiver } from './helpers/mail';
+import { docxParts } from './helpers/docx';
+import { type Account, call, type Reply, signUp } from './helpers/http';
+import { confirmByMail, type SmtpReceiver, startSmtpReceiver, takeConfirmationLink } from './helpers/mail';
+import { noisePng } from './helpers/pictures';
 import { startServer, type TestServer } from './helpers/testServer';
 
 // Small but complete pictures, uploaded as the app does: a baseline JPEG (16 × 8) and PNGs of 300 × 200 and 40 × 40.
@@ -154,6 +156,8 @@ describe('POST /api/document/file', () => {
     smtp = await startSmtpReceiver();
     server = await startServer({ env: { SMTP_URL: smtp.url } });
     owner = await signUp(server);
+    // Documents are mailed only to a confirmed address; the confirmation mail is then out of the way.
+    await confirmByMail(smtp, owner.email);
   });
   afterEach(async () => {
     await server.close();
@@ -162,6 +166,7 @@ describe('POST /api/document/file', () => {
 
   it('writes the draft as it stands into a .docx, stores it, and mails it to the owner', async () => {
     const stranger = await signUp(server);
+    await takeConfirmationLink(smtp, stranger.email);
     const pictures = [await upload(server, owner.token, PNG, 'front.png'), await upload(server, owner.token, JPEG, 'side.jpg')];
     const foreign = await upload(server, stranger.token, OTHER_PNG, 'not-yours.png');
     const media = [
@@ -174,15 +179,18 @@ describe('POST /api/document/file', () => {
 
     const created = await createDocument(server, owner.token, draft.body._id);
     assert.equal(created.status, 200, created.text);
-    assert.deepEqual(Object.keys(created.body).sort(), ['_id', 'createdAt', 'name']);
+    assert.deepEqual(Object.keys(created.body).sort(), ['_id', 'createdAt', 'mailed', 'name']);
+    assert.equal(created.body.mailed, true);
     assert.equal(created.body.name, 'Bicycle sale_ Ona _ Jonas');
 
+    // The list and the file name the entry alone; what became of the mail is told only once.
+    const { mailed: _mailed, ...entry } = created.body;
     const listed = await call(server, 'GET', '/api/document/drafts', { token: owner.token });
-    assert.deepEqual(listed.body[0].documents, [created.body]);
+    assert.deepEqual(listed.body[0].documents, [entry]);
 
     const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
     assert.equal(fetched.status, 200);
-    assert.deepEqual({ ...fetched.body, value: undefined }, { ...created.body, value: undefined });
+    assert.deepEqual({ ...fetched.body, value: undefined }, { ...entry, value: undefined });
     const docx = Buffer.from(fetched.body.value, 'base64');
     const { paragraphs, images } = await readDocx(docx);
 
@@ -190,10 +198,11 @@ describe('POST /api/document/file', () => {
     assert.match(paragraphs[1], /^\d{4}-\d{2}-\d{2}$/);
     assert.deepEqual(paragraphs.slice(2), EXPECTED_ORDER);
     assert.ok(!paragraphs.some((text) => /EXCLUDED|RECOMMENDED|dictation|Delivery/.test(text)));
-    // Only the owner's two pictures, byte for byte: neither the stranger's nor the unknown address.
+    // Only the owner's two pictures, byte for byte as stored: neither the stranger's nor the unknown address.
+    const asStored = await Promise.all(pictures.map(async ({ image_url }) => Buffer.from(await (await fetch(image_url)).arrayBuffer())));
     assert.deepEqual(
       images.map((image) => image.toString('base64')).sort(),
-      [PNG, JPEG].map((image) => image.toString('base64')).sort(),
+      asStored.map((image) => image.toString('base64')).sort(),
     );
 
     const mail = await smtp.nth(1);
@@ -249,6 +258,7 @@ describe('POST /api/document/file', () => {
   it("answers 404 for another user's draft and for a draft that does not exist", async () => {
     const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Mine', []), token: owner.token });
     const stranger = await signUp(server);
+    await takeConfirmationLink(smtp, stranger.email);
     for (const [token, draftId] of [
       [stranger.token, draft.body._id],
       [owner.token, 'no-such-draft'],
@@ -355,6 +365,8 @@ describe('mail delivery of a document', () => {
     const server = await startServer({ env: { SMTP_URL: `smtp://127.0.0.1:${port}` }, logger });
     try {
       const owner = await signUp(server);
+      // No mail arrives here, so the address is confirmed directly.
+      server.app.users.confirmEmail(owner.id, owner.email);
       const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Unsent', []), token: owner.token });
       const created = await createDocument(server, owner.token, draft.body._id);
       assert.equal(created.status, 200);
@@ -394,6 +406,10 @@ describe('mail delivery of a document', () => {
     const server = await startServer({ env: { SMTP_URL: `smtp://127.0.0.1:${port}` } });
     try {
       const owner = await signUp(server);
+      // The sign-up's confirmation mail takes the first refusal; the document's mail is to get its own.
+      await server.app.tasks.idle();
+      server.app.users.confirmEmail(owner.id, owner.email);
+      refusals = 0;
       const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Retried', []), token: owner.token });
       assert.equal((await createDocument(server, owner.token, draft.body._id)).status, 200);
       await server.app.tasks.idle();
@@ -428,5 +444,185 @@ describe('safeFileName', () => {
   it('bounds a long name at a character boundary', () => {
     const safe = safeFileName('ž'.repeat(500));
     assert.ok(Buffer.byteLength(safe) <= 150 && safe.length > 0 && /^ž+$/.test(safe));
+  });
+});
+
+/** A draft of `count` terms in one section, term i showing the pictures `mediaOf(i)`. */
+function manyTermsDraft(name: string, count: number, mediaOf: (i: number) => object[] = () => []) {
+  const terms = Array.from({ length: count }, (_, i) => ({ id: `t${i}`, text: `Term number ${i}.`, media: mediaOf(i) }));
+  return { name, template: { title: name, language: 'en-US', sections: [{ id: 'all', title: 'Terms', included_terms: terms }] } };
+}
+
+/** A promise with its resolver, to learn from a server hook that a request has reached its handler. */
+function signal() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Resolves `reached` when a request to make a document has passed its checks of sign-in and body. */
+const onDocumentRequest = (reached: () => void) => (app: TestServer['app']) =>
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'POST' && request.url === '/api/document/file') reached();
+  });
+
+describe('POST /api/document/file while other requests come', () => {
+  it('answers another client while a heavy document is made, and stores each picture once however many terms show it', async () => {
+    const started = signal();
+    const server = await startServer({ prepare: onDocumentRequest(started.resolve) });
+    try {
+      const owner = await signUp(server);
+      const other = await signUp(server);
+      const pictures: object[] = [];
+      for (let i = 0; i < 4; i += 1) pictures.push(mediaEntry(await upload(server, owner.token, await noisePng(1000, 700), `photo-${i}.png`)));
+      // 150 terms showing all four photos: 600 pictures on the page, four in the file.
+      const draft = await call(server, 'POST', '/api/document/draft', { body: manyTermsDraft('Heavy', 150, () => pictures), token: owner.token });
+      assert.equal(draft.status, 200, draft.text);
+
+      // The other client asks again as soon as it has its answer, for as long as the document is being made.
+      let made: Reply | undefined;
+      const document = createDocument(server, owner.token, draft.body._id).then((reply) => (made = reply));
+      await started.promise;
+      let answeredMeanwhile = 0;
+      while (made === undefined) {
+        const current = await call(server, 'GET', '/api/users/current', { token: other.token });
+        assert.equal(current.status, 200);
+        if (made === undefined) answeredMeanwhile += 1;
+      }
+      await document;
+      assert.equal(made.status, 200, made.text);
+      // Made on the event loop, the document would let only a few through, in the pauses while it reads files.
+      assert.ok(answeredMeanwhile >= 100, `${answeredMeanwhile} answers while the document was being made`);
+
+      const fetched = await call(server, 'GET', `/api/document/file/${made.body._id}`, { token: owner.token });
+      const docx = Buffer.from(fetched.body.value, 'base64');
+      const { media, drawingIds, pictureRefs } = docxParts(docx);
+      assert.equal(media.length, 4, media.join(', '));
+      assert.equal(pictureRefs.length, 600);
+      assert.equal(new Set(pictureRefs).size, 4);
+      assert.equal(new Set(drawingIds).size, 600, 'every picture shown has a drawing id of its own');
+      const paragraphs = (await mammoth.extractRawText({ buffer: docx })).value.split('\n').filter(Boolean);
+      assert.deepEqual([paragraphs[2], paragraphs[3], paragraphs.at(-1)], ['Terms', 'Term number 0.', 'Term number 149.']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('turns a document away with 503 and Retry-After while every worker and queue place is taken, then makes the next', async () => {
+    let reached = signal();
+    const server = await startServer({
+      env: { DOCUMENT_WORKERS: '1', DOCUMENT_QUEUE_LENGTH: '0' },
+      prepare: onDocumentRequest(() => reached.resolve()),
+    });
+    try {
+      const owner = await signUp(server);
+      const photo = mediaEntry(await upload(server, owner.token, await noisePng(1000, 700), 'photo.png'));
+      const heavy = await call(server, 'POST', '/api/document/draft', { body: manyTermsDraft('Heavy', 150, () => [photo]), token: owner.token });
+      const light = await call(server, 'POST', '/api/document/draft', { body: draftBody('Light', []), token: owner.token });
+
+      const first = createDocument(server, owner.token, heavy.body._id);
+      await reached.promise;
+      reached = signal();
+      const refused = await createDocument(server, owner.token, light.body._id);
+      assert.equal(refused.status, 503);
+      assert.match(refused.headers.get('retry-after') ?? '', /^[1-9]\d*$/);
+      assert.equal(refused.body.error.code, 'BUSY');
+      assert.match(refused.body.error.message, /try again/);
+
+      assert.equal((await first).status, 200);
+      const next = await createDocument(server, owner.token, light.body._id);
+      assert.equal(next.status, 200, next.text);
+      const listed = await call(server, 'GET', '/api/document/drafts', { token: owner.token });
+      assert.deepEqual(listed.body.map((entry: { documents: unknown[] }) => entry.documents.length).sort(), [1, 1]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers 404 for a draft deleted while its document waited, and stores nothing', async () => {
+    const reached: (() => void)[] = [];
+    const server = await startServer({
+      env: { DOCUMENT_WORKERS: '1', DOCUMENT_QUEUE_LENGTH: '1' },
+      prepare: onDocumentRequest(() => reached.shift()?.()),
+    });
+    try {
+      const owner = await signUp(server);
+      const photo = mediaEntry(await upload(server, owner.token, await noisePng(1000, 700), 'photo.png'));
+      const heavy = await call(server, 'POST', '/api/document/draft', { body: manyTermsDraft('Heavy', 150, () => [photo]), token: owner.token });
+      const doomed = await call(server, 'POST', '/api/document/draft', { body: draftBody('Doomed', []), token: owner.token });
+
+      const [first, second] = [signal(), signal()];
+      reached.push(first.resolve, second.resolve);
+      const made = createDocument(server, owner.token, heavy.body._id);
+      await first.promise;
+      const waiting = createDocument(server, owner.token, doomed.body._id);
+      await second.promise;
+      const deleted = await call(server, 'DELETE', `/api/document/draft/${doomed.body._id}`, { token: owner.token });
+      assert.equal(deleted.status, 200);
+
+      assert.equal((await made).status, 200);
+      const gone = await waiting;
+      assert.equal(gone.status, 404, gone.text);
+      assert.equal(gone.body.error.message, 'No such draft');
+      const left = server.app.db.prepare('SELECT count(*) AS n FROM documents WHERE draft_id = ?').get(doomed.body._id) as { n: number };
+      assert.equal(left.n, 0);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('limits of a draft and of its document', () => {
+  let server: TestServer;
+  let owner: Account;
+  before(async () => {
+    server = await startServer({
+      env: { DRAFT_MAX_TERMS: '5', DOCUMENT_MAX_PICTURES: '2', DOCUMENT_MAX_PICTURE_BYTES: String(1024 * 1024) },
+    });
+    owner = await signUp(server);
+  });
+  after(() => server.close());
+
+  const saveDraft = (body: object) => call(server, 'POST', '/api/document/draft', { body, token: owner.token });
+
+  it('answers 413 naming the limit for a draft of too many terms, when it is saved and when its document is made', async () => {
+    // Five terms (four in the agreement, one left out) are allowed; a sixth is one too many.
+    assert.equal((await saveDraft(draftBody('Five terms', []))).status, 200);
+    const six = manyTermsDraft('Six terms', 6);
+    const saved = await saveDraft(manyTermsDraft('Three terms', 3));
+    const stored = server.app.drafts.create(owner.id, { name: 'Stored before the limit', template: JSON.stringify(six.template) });
+
+    const replies = {
+      created: await saveDraft(six),
+      updated: await call(server, 'PUT', `/api/document/draft/${saved.body._id}`, { body: six, token: owner.token }),
+      document: await createDocument(server, owner.token, stored.id),
+    };
+    for (const [what, reply] of Object.entries(replies)) {
+      assert.equal(reply.status, 413, what);
+      assert.deepEqual(reply.body, { error: { code: 'TOO_MANY_TERMS', message: 'A draft can hold at most 5 terms (this one has 6)' } }, what);
+    }
+    const kept = await call(server, 'GET', `/api/document/draft/${saved.body._id}`, { token: owner.token });
+    assert.equal(JSON.parse(kept.body.template).sections[0].included_terms.length, 3);
+  });
+
+  it('answers 413 naming the limit for a document of too many pictures or picture bytes, counting a picture once', async () => {
+    const small: object[] = [];
+    for (let i = 0; i < 3; i += 1) small.push(mediaEntry(await upload(server, owner.token, await noisePng(40, 40), `small-${i}.png`)));
+    const big = mediaEntry(await upload(server, owner.token, await noisePng(900, 700), 'big.png'));
+    const cases: [string, object[][], number, object | null][] = [
+      ['two pictures, one of them in every term', [[small[0]], [small[0], small[1]], [small[0]]], 200, null],
+      ['three pictures', [[small[0]], [small[1]], [small[2]]], 413, { code: 'TOO_MANY_PICTURES', message: 'A document can hold at most 2 pictures (this one has 3)' }],
+      ['one picture over 1 MiB', [[big]], 413, { code: 'PICTURES_TOO_LARGE', message: /^The pictures of a document can take at most 1 MiB together/ }],
+    ];
+    for (const [what, media, status, error] of cases) {
+      const draft = await saveDraft(manyTermsDraft(what, media.length, (i) => media[i]));
+      const reply = await createDocument(server, owner.token, draft.body._id);
+      assert.equal(reply.status, status, `${what}: ${reply.text}`);
+      if (error === null) continue;
+      const { code, message } = error as { code: string; message: string | RegExp };
+      assert.equal(reply.body.error.code, code, what);
+      if (typeof message === 'string') assert.equal(reply.body.error.message, message, what);
+      else assert.match(reply.body.error.message, message, what);
+    }
   });
 });

@@ -13,6 +13,25 @@ describe('readSettings', () => {
     assert.equal(settings.resetPasswordTtlMinutes, 60);
     assert.equal(settings.recommendationLimit, 5);
     assert.match(settings.dataDir, /server[/\\]data$/);
+    assert.equal(settings.sqliteSynchronous, 'FULL');
+    assert.deepEqual(settings.corsOrigins, []);
+  });
+
+  it('takes a durability level from a closed list and origins only without a path', () => {
+    const settings = readSettings({ SQLITE_SYNCHRONOUS: 'normal', CORS_ORIGINS: 'https://app.example.com, http://localhost:8081' });
+    assert.equal(settings.sqliteSynchronous, 'NORMAL');
+    assert.deepEqual(settings.corsOrigins, ['https://app.example.com', 'http://localhost:8081']);
+    for (const env of [
+      { SQLITE_SYNCHRONOUS: 'OFF' },
+      { SQLITE_SYNCHRONOUS: 'EXTRA' },
+      { SQLITE_SYNCHRONOUS: 'FULL; DROP TABLE users' },
+      { CORS_ORIGINS: 'https://app.example.com/' },
+      { CORS_ORIGINS: '*' },
+      { CORS_ORIGINS: 'null' },
+      { CORS_ORIGINS: 'file:///etc' },
+    ]) {
+      assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
+    }
   });
 
   it('names every bad value at once, without echoing an SMTP address that may hold a password', () => {
@@ -43,5 +62,30 @@ describe('readSettings', () => {
     const settings = readSettings({ GOOGLE_CLIENT_IDS: ' a , b,', PUBLIC_URL: 'https://pactwise.example.com/' });
     assert.deepEqual(settings.google.clientIds, ['a', 'b']);
     assert.equal(settings.publicUrl, 'https://pactwise.example.com');
+  });
+});
+
+describe('readSettings: proxies and time bounds', () => {
+  const trusted: [string | undefined, unknown][] = [
+    [undefined, false],
+    ['false', false],
+    ['2', { hops: 2 }],
+    ['10.0.0.1, 192.168.0.0/16,::1, loopback', { addresses: ['10.0.0.1', '192.168.0.0/16', '::1', 'loopback'] }],
+  ];
+  for (const [raw, expected] of trusted) {
+    it(`reads TRUST_PROXY=${raw}`, () => {
+      assert.deepEqual(readSettings(raw === undefined ? {} : { TRUST_PROXY: raw }).trustProxy, expected);
+    });
+  }
+
+  it('refuses trusting every hop, malformed ranges and a header bound past the request bound', () => {
+    for (const env of [
+      { TRUST_PROXY: 'true' },
+      { TRUST_PROXY: '10.0.0.0/33' },
+      { TRUST_PROXY: 'proxy.example.com' },
+      { HEADERS_TIMEOUT_SECONDS: '40', REQUEST_TIMEOUT_SECONDS: '30' },
+    ]) {
+      assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
+    }
   });
 });

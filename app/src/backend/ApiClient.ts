@@ -25,6 +25,10 @@ type Endpoint = {
   headers?: Readonly<Record<string, string>>;
   /** The body is already encoded (a multipart form) and is sent unchanged. */
   preparedBody?: true;
+  /** The query member with the version the change was made from, sent as If-Match when present. */
+  versionFrom?: string;
+  /** The query member that holds the token to send, instead of the stored one. */
+  tokenFrom?: string;
 };
 
 // In the order the operations are declared; a worker names its operation by key.
@@ -34,9 +38,12 @@ const ENDPOINTS = {
   signInGoogle: { method: 'POST', site: 'api', path: '/api/google' },
   signInFacebook: { method: 'POST', site: 'api', path: '/api/facebook' },
   getUser: { method: 'GET', site: 'api', path: '/api/users/current' },
+  // Sent after the stored token is gone, so it names the token it ends.
+  signOut: { method: 'POST', site: 'api', path: '/api/users/sign-out', tokenFrom: 'token' },
   updateUser: { method: 'PUT', site: 'api', path: '/api/users' },
   resetPassword: { method: 'PUT', site: 'api', path: '/api/users/pass/reset' },
   updatePassword: { method: 'PUT', site: 'api', path: '/api/users/pass/change' },
+  resendConfirmation: { method: 'POST', site: 'api', path: '/api/users/confirm-email/resend' },
   getTemplates: { method: 'GET', site: 'content', path: '/app_templates_structure/main_sections_list.json' },
   getTemplate: {
     method: 'GET',
@@ -47,7 +54,7 @@ const ENDPOINTS = {
   getAgreements: { method: 'GET', site: 'api', path: '/api/document/drafts' },
   createAgreement: { method: 'POST', site: 'api', path: '/api/document/draft' },
   getAgreement: { method: 'GET', site: 'api', path: '/api/document/draft', pathValue: 'agreementId' },
-  updateAgreement: { method: 'PUT', site: 'api', path: '/api/document/draft', pathValue: 'agreementId' },
+  updateAgreement: { method: 'PUT', site: 'api', path: '/api/document/draft', pathValue: 'agreementId', versionFrom: 'version' },
   deleteAgreement: { method: 'DELETE', site: 'api', path: '/api/document/draft', pathValue: 'agreementId' },
   // No content type of ours: the multipart encoder sets one with its boundary.
   uploadImage: { method: 'POST', site: 'api', path: '/api/image', headers: {}, preparedBody: true },
@@ -83,18 +90,28 @@ function addressOf(endpoint: Endpoint, bases: Record<Endpoint['site'], string>, 
   return value === undefined || value === null ? address : joinPath(address, value as string | number);
 }
 
-async function headersOf(endpoint: Endpoint, getToken: () => Promise<string | null>): Promise<Record<string, string>> {
+async function headersOf(
+  endpoint: Endpoint,
+  getToken: () => Promise<string | null>,
+  query?: RequestQuery,
+): Promise<Record<string, string>> {
   const headers: Record<string, string> = endpoint.headers
     ? { ...endpoint.headers }
     : { 'Content-Type': 'application/json' };
-  let stored: string | null;
+  let stored: unknown;
   try {
-    stored = await getToken();
+    stored = endpoint.tokenFrom ? query?.[endpoint.tokenFrom] : await getToken();
   } catch (error) {
     throw new RequestProblemError('token-store', error instanceof Error ? error.message : String(error));
   }
   if (typeof stored === 'string' && stored !== '') headers.Authorization = `Token ${stored}`;
   return headers;
+}
+
+/** A draft's ETag is its version in quotes; a request without a known version carries no condition. */
+function addCondition(endpoint: Endpoint, headers: Record<string, string>, query?: RequestQuery): void {
+  const version = endpoint.versionFrom === undefined ? undefined : query?.[endpoint.versionFrom];
+  if (typeof version === 'number') headers['If-Match'] = `"${version}"`;
 }
 
 function bodyOf(endpoint: Endpoint, method: string, body: unknown): BodyInit | undefined {
@@ -109,7 +126,8 @@ export function createApiClient(options: ApiClientOptions): ApiOperations {
     (endpoint: Endpoint): Operation =>
     async (body, query) => {
       const method = endpoint.method ?? 'POST';
-      const headers = await headersOf(endpoint, options.getToken);
+      const headers = await headersOf(endpoint, options.getToken, query);
+      addCondition(endpoint, headers, query);
       const address = addressOf(endpoint, bases, query);
       options.log(`${method} ${address}`);
       return send(address, { method, headers, body: bodyOf(endpoint, method, body) });

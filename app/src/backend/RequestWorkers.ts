@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, delay, put, race, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, delay, type Effect, fork, put, race, select, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { REQUEST_TIMEOUT_MS } from '#/config/settings';
 import {
@@ -13,15 +13,20 @@ import {
 } from '#/core/actions';
 import { tagged } from '#/core/actions/actionIds';
 import { debugLog, type LogLine } from '#/core/log';
+import type { AppState } from '#/core/slices';
 
 import { ApiClient, type ApiOperations, type ApiResponse, type Operation, type OperationName } from './ApiClient';
+import { watchDraftSaves } from './draftSaves';
+import { type Exchange, keepBothDrafts } from './keepBothDrafts';
 import { BAD_DATA_MESSAGE, RequestProblemError, TIMEOUT_MESSAGE, toRequestProblem } from './RequestProblem';
+import { appSessionStorage, sessionRefused, type SessionStorage, signOutFlow } from './sessionWorker';
 
 /**
  * latest: a new request of the kind abandons the one still running, which then dispatches nothing;
- * kinds are told apart by request type alone. every: each request runs to its end.
+ * kinds are told apart by request type alone. every: each request runs to its end. draftSaves:
+ * one save of a draft at a time, the newest waiting one next (`draftSaves.ts`).
  */
-type Policy = 'latest' | 'every';
+type Policy = 'latest' | 'every' | 'draftSaves';
 
 type RequestKind = { type: string; operation: OperationName; policy: Policy };
 
@@ -41,12 +46,13 @@ export const REQUEST_KINDS: readonly RequestKind[] = [
   { type: USER.UPDATE_USER, operation: 'updateUser', policy: 'latest' },
   { type: USER.RESET_PASSWORD, operation: 'resetPassword', policy: 'latest' },
   { type: USER.UPDATE_PASSWORD, operation: 'updatePassword', policy: 'latest' },
+  { type: USER.RESEND_CONFIRMATION, operation: 'resendConfirmation', policy: 'latest' },
   { type: TEMPLATES.GET_TEMPLATES, operation: 'getTemplates', policy: 'latest' },
   { type: TEMPLATES.GET_TEMPLATE, operation: 'getTemplate', policy: 'latest' },
   { type: AGREEMENTS.GET_AGREEMENT, operation: 'getAgreement', policy: 'latest' },
   { type: AGREEMENTS.GET_AGREEMENTS, operation: 'getAgreements', policy: 'latest' },
   { type: AGREEMENTS.CREATE_AGREEMENT, operation: 'createAgreement', policy: 'latest' },
-  { type: AGREEMENTS.UPDATE_AGREEMENT, operation: 'updateAgreement', policy: 'latest' },
+  { type: AGREEMENTS.UPDATE_AGREEMENT, operation: 'updateAgreement', policy: 'draftSaves' },
   { type: AGREEMENTS.DELETE_AGREEMENT, operation: 'deleteAgreement', policy: 'latest' },
   { type: AGREEMENTS.GET_DOCUMENT, operation: 'getDocument', policy: 'latest' },
   { type: AGREEMENTS.CREATE_DOCUMENT, operation: 'createDocument', policy: 'latest' },
@@ -62,9 +68,13 @@ export type RequestWorkerOptions = {
   timeoutMs?: number;
   log?: LogLine;
   now?: () => number;
+  /** Where a sign-out removes the token and rewrites the snapshot. */
+  sessionStorage?: SessionStorage;
 };
 
 type WorkerSettings = Required<RequestWorkerOptions>;
+
+const signedInToken = (state: Partial<AppState> | undefined): string => state?.auth?.token ?? '';
 
 type Answer = { status: number; text: string; timestamp: number };
 
@@ -85,21 +95,28 @@ function decode(text: string): unknown {
   }
 }
 
-/** One request: exactly one result, whatever happens, unless the task is abandoned. */
-export function* runRequest(
+/** How a request's result leaves it: dispatched, or held by a worker that decides on it first. */
+type Deliver = (result: ResultAction) => Effect;
+
+/** One request: exactly one result, handed to `deliver`, whatever happens, unless the task is abandoned. */
+export function* runRequestTo(
+  deliver: Deliver,
   operation: Operation,
   resultType: string,
   settings: WorkerSettings,
   action: RequestAction,
 ): SagaIterator {
   let result: ResultAction;
+  let sessionEnded = false;
   try {
+    const sentWith: string = yield select(signedInToken);
     const { answer }: { answer?: Answer } = yield race({
       answer: call(receive, operation, action, settings.now),
       timeout: delay(settings.timeoutMs),
     });
     if (!answer) throw new RequestProblemError('timeout', TIMEOUT_MESSAGE);
     settings.log(`${resultType} ${answer.status}`);
+    sessionEnded = sessionRefused(answer.status, sentWith, yield select(signedInToken));
     const data = decode(answer.text);
     const success = answer.status === 200;
     result = { type: resultType, success, data, action: action.type, timestamp: answer.timestamp };
@@ -109,7 +126,19 @@ export function* runRequest(
     settings.log(`${resultType} ${problem.message}`);
     result = { type: resultType, success: false, data: problem, action: action.type, timestamp };
   }
-  yield put(tagged(result, action.extra));
+  yield deliver(tagged(result, action.extra));
+  // After the result, so the screen that asked closes its loading dialog before the sign-out.
+  if (sessionEnded) yield put(AuthActions.signOut('sessionEnded'));
+}
+
+/** One request: exactly one result, dispatched, whatever happens, unless the task is abandoned. */
+export function* runRequest(
+  operation: Operation,
+  resultType: string,
+  settings: WorkerSettings,
+  action: RequestAction,
+): SagaIterator {
+  yield call(runRequestTo, put, operation, resultType, settings, action);
 }
 
 /** The root saga: registers one watcher per request kind and runs until the process ends. */
@@ -119,11 +148,40 @@ function* watchRequests(options: RequestWorkerOptions = {}): SagaIterator {
     timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     log: options.log ?? debugLog,
     now: options.now ?? Date.now,
+    sessionStorage: options.sessionStorage ?? appSessionStorage,
   };
+  const exchange: Exchange = function* (operation, resultType, action) {
+    const held: { result?: ResultAction } = {};
+    const hold: Deliver = (result) =>
+      call(() => {
+        held.result = result;
+      });
+    yield call(runRequestTo, hold, operation, resultType, settings, action);
+    return held.result!;
+  };
+  const keepBoth = keepBothDrafts({ client: settings.client, exchange, log: settings.log, now: settings.now });
   for (const kind of REQUEST_KINDS) {
+    if (kind.policy === 'draftSaves') {
+      const operation = settings.client[kind.operation];
+      const resultType = `${kind.type}_RESULT`;
+      yield fork(
+        watchDraftSaves,
+        kind.type,
+        (action: RequestAction, deliver: Deliver) => runRequestTo(deliver, operation, resultType, settings, action),
+        keepBoth,
+      );
+      continue;
+    }
     const take = kind.policy === 'every' ? takeEvery : takeLatest;
     yield take(kind.type, runRequest, settings.client[kind.operation], `${kind.type}_RESULT`, settings);
   }
+  // Several requests may be refused at once; one sign-out handles them all.
+  yield takeLeading(AUTH.SIGN_OUT, signOutFlow, {
+    signOut: settings.client.signOut,
+    storage: settings.sessionStorage,
+    timeoutMs: settings.timeoutMs,
+    log: settings.log,
+  });
 }
 
 export const RequestWorkers = { watchRequests, runRequest, REQUEST_KINDS };

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { appState } from '#/platform/appState/appState';
 import { SplashScreen } from '#/screens/account/SplashScreen';
+import { DraftConflictNotice } from '#/screens/agreements/common/DraftConflictNotice';
 import { AppFrame } from '#/ui/AppFrame';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { ThemeProvider } from '#/ui/ThemeContext';
@@ -49,6 +50,7 @@ export function AppRoot(): React.JSX.Element {
               <ThemeProvider>
                 <RootNavigator />
                 <ModalHost register={registerModalHost} />
+                <DraftConflictNotice />
               </ThemeProvider>
             </Provider>
           ) : (

@@ -48,6 +48,19 @@ export const en = {
       facebook: 'Login with Facebook',
       email: 'Login with Email',
     },
+    sessionEnded: 'Your session has ended. Please sign in again.',
+  },
+  // The same rule and words as the server's refusals.
+  credentials: {
+    email: {
+      malformed: 'Enter a valid e-mail address',
+      tooLong: 'An e-mail address has at most 254 characters',
+      localPartTooLong: 'The part of an e-mail address before the @ has at most 64 characters',
+    },
+    password: {
+      tooShort: 'The password must have at least 8 characters',
+      tooLong: 'The password must be at most 1,024 bytes long',
+    },
   },
   register: {
     title: 'Pactwise Dodoz',
@@ -124,6 +137,16 @@ export const en = {
       back: 'Back',
     },
     newTermPlaceholder: 'Enter your text',
+    // A save refused because the draft was changed on another device: both versions are kept.
+    conflict: {
+      copyName: '{0} (this device)',
+      dialog: {
+        title: 'Changed on another device',
+        message:
+          'This agreement was changed on another device, so its version from there is shown now. The changes made on this device were saved as a new agreement, "{0}", in Saved tab',
+        ok: 'OK',
+      },
+    },
     successDialog: {
       title: 'Success',
       message: 'Your agreement has been sent to your email. It is also available in Saved tab',
@@ -207,6 +230,25 @@ export const en = {
     agreementName: 'Agreement name',
     save: 'Save the agreement',
     generating: 'Creating document',
+    // The document was made, but the server mails only to a confirmed address.
+    unconfirmedDialog: {
+      title: 'Saved, not sent',
+      message:
+        'Your agreement is saved and available in Saved tab. We could not send it to your email until you confirm your email address with the link we sent you',
+      resend: 'Send the link again',
+      ok: 'OK',
+    },
+    resending: 'Sending the link',
+    resentDialog: {
+      title: 'Link sent',
+      message: 'We sent a new confirmation link to your email. Once you open it, your agreements will be sent to your email',
+      ok: 'OK',
+    },
+    confirmedDialog: {
+      title: 'Already confirmed',
+      message: 'Your email address is confirmed already. Save the agreement again to have it sent to your email',
+      ok: 'OK',
+    },
   },
   profile: {
     title: 'Profile',
@@ -222,6 +264,22 @@ export const en = {
       terms: 'Terms & Conditions',
       privacy: 'Privacy Policy',
       close: 'Close',
+    },
+    changePassword: 'Change password',
+  },
+  changePassword: {
+    title: 'Change password',
+    inputs: {
+      current: 'Current password',
+      newPassword: 'New password',
+    },
+    button: 'Change password',
+    changing: 'Changing password',
+    wrongPassword: 'The current password is wrong',
+    successDialog: {
+      title: 'Password changed',
+      message: 'You have been signed out on your other devices.',
+      ok: 'OK',
     },
   },
   // Names for screen readers of controls that show no text of their own, grouped by where they sit.

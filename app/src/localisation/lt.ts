@@ -50,6 +50,18 @@ export const lt: StringTable = {
       facebook: 'Jungiamasi per Facebook',
       email: 'Jungiamasi el. paštu',
     },
+    sessionEnded: 'Jūsų sesija baigėsi. Prisijunkite dar kartą.',
+  },
+  credentials: {
+    email: {
+      malformed: 'Įveskite teisingą el. pašto adresą',
+      tooLong: 'El. pašto adresą gali sudaryti ne daugiau kaip 254 simboliai',
+      localPartTooLong: 'El. pašto adreso dalį prieš @ gali sudaryti ne daugiau kaip 64 simboliai',
+    },
+    password: {
+      tooShort: 'Slaptažodį turi sudaryti ne mažiau kaip 8 simboliai',
+      tooLong: 'Slaptažodis gali būti ne ilgesnis kaip 1 024 baitai',
+    },
   },
   register: {
     title: 'Pactwise Dodoz',
@@ -127,6 +139,15 @@ export const lt: StringTable = {
       back: 'Atgal',
     },
     newTermPlaceholder: 'Įveskite tekstą',
+    conflict: {
+      copyName: '{0} (šiame įrenginyje)',
+      dialog: {
+        title: 'Pakeista kitame įrenginyje',
+        message:
+          'Ši sutartis buvo pakeista kitame įrenginyje, todėl dabar rodoma ten išsaugota versija. Šiame įrenginyje padaryti pakeitimai išsaugoti kaip nauja sutartis „{0}“ skirtuke „Išsaugotos“',
+        ok: 'Gerai',
+      },
+    },
     successDialog: {
       title: 'Pavyko',
       message: 'Jūsų sutartis išsiųsta jūsų el. pašto adresu. Ją taip pat rasite skirtuke „Išsaugotos“',
@@ -210,6 +231,24 @@ export const lt: StringTable = {
     agreementName: 'Sutarties pavadinimas',
     save: 'Išsaugoti sutartį',
     generating: 'Kuriamas dokumentas',
+    unconfirmedDialog: {
+      title: 'Išsaugota, bet neišsiųsta',
+      message:
+        'Jūsų sutartis išsaugota, ją rasite skirtuke „Išsaugotos“. El. paštu jos išsiųsti negalime, kol nepatvirtinsite savo el. pašto adreso mūsų atsiųsta nuoroda',
+      resend: 'Siųsti nuorodą dar kartą',
+      ok: 'Gerai',
+    },
+    resending: 'Siunčiama nuoroda',
+    resentDialog: {
+      title: 'Nuoroda išsiųsta',
+      message: 'Naują patvirtinimo nuorodą išsiuntėme jūsų el. pašto adresu. Ją atidarę, sutartis gausite el. paštu',
+      ok: 'Gerai',
+    },
+    confirmedDialog: {
+      title: 'Jau patvirtinta',
+      message: 'Jūsų el. pašto adresas jau patvirtintas. Išsaugokite sutartį dar kartą ir ji bus išsiųsta jūsų el. paštu',
+      ok: 'Gerai',
+    },
   },
   profile: {
     title: 'Profilis',
@@ -225,6 +264,22 @@ export const lt: StringTable = {
       terms: 'Taisyklės ir sąlygos',
       privacy: 'Privatumo politika',
       close: 'Uždaryti',
+    },
+    changePassword: 'Keisti slaptažodį',
+  },
+  changePassword: {
+    title: 'Slaptažodžio keitimas',
+    inputs: {
+      current: 'Dabartinis slaptažodis',
+      newPassword: 'Naujas slaptažodis',
+    },
+    button: 'Pakeisti slaptažodį',
+    changing: 'Keičiamas slaptažodis',
+    wrongPassword: 'Dabartinis slaptažodis neteisingas',
+    successDialog: {
+      title: 'Slaptažodis pakeistas',
+      message: 'Kituose įrenginiuose buvote atjungti.',
+      ok: 'Gerai',
     },
   },
   a11y: {

@@ -6,6 +6,7 @@ import { useSelector } from 'react-redux';
 
 import type { AppState } from '#/core/slices';
 import { localize } from '#/localisation';
+import { ChangePasswordScreen } from '#/screens/account/ChangePasswordScreen';
 import { ProfileScreen } from '#/screens/account/ProfileScreen';
 import { TemplatesScreen } from '#/screens/agreements/catalogue/TemplatesScreen';
 import { TemplatesSectionsScreen } from '#/screens/agreements/catalogue/TemplatesSectionsScreen';
@@ -53,6 +54,11 @@ function ProfileNavigator(): React.JSX.Element {
         name={Routes.ProfileScreen}
         component={ProfileScreen}
         options={{ title: localize(language, 'profile.title') }}
+      />
+      <ProfileStack.Screen
+        name={Routes.ChangePasswordScreen}
+        component={ChangePasswordScreen}
+        options={{ title: localize(language, 'changePassword.title') }}
       />
     </ProfileStack.Navigator>
   );

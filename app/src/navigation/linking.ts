@@ -17,7 +17,7 @@ const screens: PathConfigMap<RootStackParams> = {
     screens: {
       AgreementsScreen: 'saved',
       TemplatesNavigator: { screens: { TemplatesSectionsScreens: 'new', TemplatesScreen: 'new/templates' } },
-      ProfileNavigator: { screens: { ProfileScreen: 'profile' } },
+      ProfileNavigator: { screens: { ProfileScreen: 'profile', ChangePasswordScreen: 'profile/password' } },
     },
   },
   AgreementNavigator: {

@@ -16,6 +16,7 @@ export const Routes = {
   TemplatesScreen: 'TemplatesScreen',
   ProfileNavigator: 'ProfileNavigator',
   ProfileScreen: 'ProfileScreen',
+  ChangePasswordScreen: 'ChangePasswordScreen',
   AgreementsScreen: 'AgreementsScreen',
   AgreementNavigator: 'AgreementNavigator',
   AgreementScreen: 'AgreementScreen',
@@ -38,6 +39,7 @@ export type TemplatesStackParams = {
 
 export type ProfileStackParams = {
   ProfileScreen: undefined;
+  ChangePasswordScreen: undefined;
 };
 
 export type HomeTabParams = {

@@ -15,7 +15,7 @@ export interface SingleInputProps {
   placeholder?: string;
   secure?: boolean;
   type?: KeyboardTypeOptions;
-  autofill?: 'username' | 'password';
+  autofill?: 'username' | 'password' | 'newPassword';
   theme?: string;
   onTextChanged: (text: string) => void;
   onEnterPress?: () => void;
@@ -29,6 +29,7 @@ export interface SingleInputProps {
 const autofillHints = {
   username: { autoComplete: 'username', textContentType: 'username' },
   password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
 } as const;
 
 /** A one-line entry; with `secure`, masked at first and with a toggle that shows the text. */

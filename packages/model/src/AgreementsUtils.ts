@@ -34,6 +34,10 @@ function formatDocument(object: WireInput): Document {
   };
 }
 
+/** A draft's "version": a whole number from 1, or nothing (an older server sends none). */
+const readVersion = (value: unknown): { version?: number } =>
+  Number.isSafeInteger(value) && (value as number) > 0 ? { version: value as number } : {};
+
 /**
  * Reads a saved draft. Its "template" is JSON text; an object is taken as it is, and text that
  * does not hold a JSON object reads as an empty template, so the draft still opens (without
@@ -47,6 +51,7 @@ function formatAgreement(draft: WireInput): Agreement {
     ...template,
     documents: readList(o.documents, formatDocument),
     createdAt: (o.createdAt ?? nowLocalIso()) as string,
+    ...readVersion(o.version),
   };
 }
 

@@ -1,5 +1,15 @@
 export { AgreementsUtils } from './AgreementsUtils';
 export { nowLocalIso } from './clock';
+export {
+  EMAIL_LOCAL_MAX_LENGTH,
+  EMAIL_MAX_LENGTH,
+  emailProblem,
+  PASSWORD_MAX_BYTES,
+  PASSWORD_MIN_CHARACTERS,
+  passwordProblem,
+  utf8Length,
+} from './credentials';
+export type { EmailProblem, PasswordProblem } from './credentials';
 export type { LocalClock } from './clock';
 export { freshId, LEGACY_AGREEMENT_ID, LEGACY_SECTION_ID, LEGACY_USER_ID, uuidV4 } from './ids';
 export type { RandomSource } from './ids';

@@ -107,6 +107,12 @@ export type Agreement = Template & {
   /** In the server's order; the last one is the current document. */
   documents: Document[];
   createdAt: string;
+  /**
+   * The draft's version as the server last answered it; an update names it (If-Match), so a
+   * change made from an older copy is refused instead of overwriting. Absent until a server that
+   * counts versions has answered.
+   */
+  version?: number;
 };
 
 export type AgreementMeta = {

@@ -56,4 +56,48 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX documents_by_draft ON documents (draft_id);
   `,
+  `
+  -- When a mailed link, a reset's mailed password or Google or Facebook proved the address; NULL until then.
+  ALTER TABLE users ADD COLUMN email_confirmed_at TEXT;
+  -- How the account was made; NULL for accounts older than this column whose origin is not known.
+  ALTER TABLE users ADD COLUMN made_by TEXT CHECK (made_by IN ('password', 'google', 'facebook'));
+  -- The language of the pages and mails that the server writes to this account.
+  ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'en' CHECK (language IN ('en', 'lt'));
+  UPDATE users SET made_by = 'password' WHERE password_hash IS NOT NULL;
+  -- Accounts without a password were made by a provider, which vouched for the address.
+  UPDATE users SET email_confirmed_at = created_at WHERE password_hash IS NULL;
+
+  CREATE TABLE email_confirmations (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    -- The address the link was mailed to: it proves that address only.
+    email TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX email_confirmations_by_user ON email_confirmations (user_id);
+  `,
+  `
+  -- Tokens end after a time without use and at a fixed age; the last use is written at most once a minute.
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+  -- Their last use was never recorded: the idle time counts from this upgrade (in the clock's ISO form).
+  UPDATE sessions SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
+  `,
+  `
+  -- Counts the draft's updates, so that a save made from an older copy can be refused (If-Match).
+  ALTER TABLE drafts ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  `,
+  `
+  -- A user's documents are listed together, without a pass over everyone's.
+  CREATE INDEX documents_by_user ON documents (user_id, created_at);
+  `,
+  `
+  -- Each document asked for, kept an hour for the hourly documents quota: deleting a document
+  -- does not give its turn back.
+  CREATE TABLE document_requests (
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    requested_at INTEGER NOT NULL
+  );
+  CREATE INDEX document_requests_by_user ON document_requests (user_id, requested_at);
+  `,
 ];

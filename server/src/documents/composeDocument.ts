@@ -31,25 +31,39 @@ function textRuns(text: string): TextRun[] {
     .map((line, i) => new TextRun({ text: line, break: i > 0 ? 1 : undefined }));
 }
 
-function pictureParagraphs(term: Term, pictures: DocumentContent['pictures'], keepNext: boolean): Paragraph[] {
+/** The run that shows a picture, or undefined when the address names none that may be embedded. */
+type PictureRuns = (url: string) => ImageRun | undefined;
+
+/**
+ * One run per picture, made the first time a term shows it and placed again wherever another term
+ * shows it: the library hashes a picture's bytes (in JavaScript) for every run made of them, which
+ * for a photo takes far longer than the rest of its work, while a run placed twice costs nothing
+ * more. The library numbers each placement's drawing on its own and stores the picture once.
+ */
+function pictureRuns(pictures: DocumentContent['pictures']): PictureRuns {
+  const runs = new Map<EmbeddablePicture, ImageRun>();
+  return (url) => {
+    const picture = pictures.get(url);
+    if (picture === undefined) return undefined;
+    let run = runs.get(picture);
+    if (run === undefined) {
+      const name = xmlSafe(picture.name) || 'picture';
+      run = new ImageRun({
+        type: picture.info.kind,
+        data: picture.data,
+        transformation: fitInto(picture.info, PICTURE_BOX_PX, PICTURE_BOX_PX),
+        altText: { name, title: name, description: name },
+      });
+      runs.set(picture, run);
+    }
+    return run;
+  };
+}
+
+function pictureParagraphs(term: Term, runOf: PictureRuns, keepNext: boolean): Paragraph[] {
   return term.media.flatMap((media) => {
-    const picture = pictures.get(media.url);
-    if (picture === undefined) return [];
-    const name = xmlSafe(picture.name) || 'picture';
-    return [
-      new Paragraph({
-        keepNext,
-        spacing: { after: 160 },
-        children: [
-          new ImageRun({
-            type: picture.info.kind,
-            data: picture.data,
-            transformation: fitInto(picture.info, PICTURE_BOX_PX, PICTURE_BOX_PX),
-            altText: { name, title: name, description: name },
-          }),
-        ],
-      }),
-    ];
+    const run = runOf(media.url);
+    return run === undefined ? [] : [new Paragraph({ keepNext, spacing: { after: 160 }, children: [run] })];
   });
 }
 
@@ -57,11 +71,11 @@ function pictureParagraphs(term: Term, pictures: DocumentContent['pictures'], ke
  * One section: its title as a heading, then each included term as a paragraph with its pictures
  * under it. A signature block is kept on one page.
  */
-function sectionParagraphs(section: Section, pictures: DocumentContent['pictures']): Paragraph[] {
+function sectionParagraphs(section: Section, runOf: PictureRuns): Paragraph[] {
   const keepTogether = section.isInFooter;
   const body = section.includedTerms.flatMap((term) => [
     new Paragraph({ keepNext: keepTogether, keepLines: true, spacing: { after: 120 }, children: textRuns(composeTermText(term)) }),
-    ...pictureParagraphs(term, pictures, keepTogether),
+    ...pictureParagraphs(term, runOf, keepTogether),
   ]);
   return [
     new Paragraph({ heading: HeadingLevel.HEADING_1, keepNext: true, children: textRuns(section.title) }),
@@ -73,6 +87,7 @@ function sectionParagraphs(section: Section, pictures: DocumentContent['pictures
 export async function composeDocument({ agreement, date, pictures }: DocumentContent): Promise<Buffer> {
   const shown = agreement.sections.filter((section) => section.includedTerms.length > 0);
   const ordered = [...shown.filter((section) => !section.isInFooter), ...shown.filter((section) => section.isInFooter)];
+  const runOf = pictureRuns(pictures);
   const document = new Document({
     creator: 'Pactwise',
     title: xmlSafe(agreement.title),
@@ -82,7 +97,7 @@ export async function composeDocument({ agreement, date, pictures }: DocumentCon
         children: [
           new Paragraph({ heading: HeadingLevel.TITLE, children: textRuns(agreement.title) }),
           new Paragraph({ alignment: AlignmentType.RIGHT, spacing: { after: 240 }, children: textRuns(date) }),
-          ...ordered.flatMap((section) => sectionParagraphs(section, pictures)),
+          ...ordered.flatMap((section) => sectionParagraphs(section, runOf)),
         ],
       },
     ],

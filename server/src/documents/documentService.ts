@@ -1,14 +1,16 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Clock } from '../clock';
-import type { DocumentRecord, DocumentsRepository } from '../repositories/documentsRepository';
+import type { DocumentRecord } from '../repositories/documentsRepository';
 import type { DraftsRepository } from '../repositories/draftsRepository';
 import type { UserRecord } from '../repositories/usersRepository';
 import type { BackgroundTasks } from '../services/backgroundTasks';
 import type { Mailer } from '../services/mailer';
-import { composeDocument } from './composeDocument';
 import { type DeliveredDocument, deliveryMail } from './deliveryMail';
-import { collectPictures, type OwnPictureReader } from './documentPictures';
+import type { DocumentJob } from './documentJob';
+import { agreementTermCount, checkPictures, checkTermCount, type DocumentLimits } from './documentLimits';
+import { type OwnPictureFile, ownPictures } from './documentPictures';
+import type { DocumentPool } from './documentPool';
 import { mailName } from './mailName';
 import { type RetryPolicy, withRetries } from './retry';
 import { safeFileName } from './safeFileName';
@@ -16,13 +18,18 @@ import { readStoredAgreement } from './storedAgreement';
 
 export type DocumentServiceDependencies = {
   drafts: DraftsRepository;
-  documents: DocumentsRepository;
+  /** The database the workers store documents in. */
+  database: DocumentJob['database'];
+  pool: DocumentPool;
+  limits: DocumentLimits;
   mailer: Mailer;
-  readOwnPicture: OwnPictureReader;
+  ownPictureFile: OwnPictureFile;
   tasks: BackgroundTasks;
   clock: Clock;
   log: FastifyBaseLogger;
   mailRetry: RetryPolicy;
+  /** Whether the user's address may be mailed: only a confirmed one, where mail leaves this machine. */
+  mailingAllowed: (user: Pick<UserRecord, 'emailConfirmed'>) => boolean;
   /** Ends the waits between mail attempts when the server closes. */
   closing: AbortSignal;
 };
@@ -36,6 +43,9 @@ function mailErrorCodes(error: unknown): { code?: unknown; responseCode?: unknow
   return { code, responseCode };
 }
 
+/** A stored document, and whether its mail was queued (a confirmed address) or held back. */
+export type CreatedDocument = { record: DocumentRecord; mailed: boolean };
+
 export class DocumentService {
   constructor(private readonly deps: DocumentServiceDependencies) {}
 
@@ -43,20 +53,37 @@ export class DocumentService {
    * Writes the document of one of the user's drafts as it stands now, stores it, and mails it in
    * the background; null when the draft is not the user's. The document is stored before any mail
    * is tried, so a mail that cannot be delivered loses nothing: the document stays in the list.
+   * Only the checks happen here; a worker thread makes and stores the document. A draft over a
+   * limit, or a full queue of documents, is turned away before any work is done.
    */
-  async create(user: Pick<UserRecord, 'id' | 'email'>, draftId: string): Promise<DocumentRecord | null> {
-    const { drafts, documents, readOwnPicture, clock } = this.deps;
+  async create(user: Pick<UserRecord, 'id' | 'email' | 'emailConfirmed'>, draftId: string): Promise<CreatedDocument | null> {
+    const { drafts, database, pool, limits, ownPictureFile, clock } = this.deps;
     const draft = drafts.getForOwner(draftId, user.id);
     if (draft === null) return null;
     const agreement = readStoredAgreement(draft);
-    const pictures = await collectPictures(agreement, user.id, readOwnPicture);
-    const body = await composeDocument({ agreement, date: localDate(clock.now()), pictures });
-    const record = documents.create({ draftId: draft.id, userId: user.id, name: safeFileName(draft.name), body });
-    if (user.email) {
+    checkTermCount(agreementTermCount(agreement), limits.maxTerms);
+    const { pictures, files, bytes } = await ownPictures(agreement, user.id, ownPictureFile);
+    checkPictures(files, bytes, limits);
+    const now = clock.now();
+    const outcome = await pool.run({
+      database,
+      draft: { id: draft.id, template: draft.template, createdAt: draft.createdAt },
+      userId: user.id,
+      name: safeFileName(draft.name),
+      date: localDate(now),
+      createdAt: now.toISOString(),
+      pictures,
+    });
+    // Deleted while its document was being made: as gone as a draft that never was.
+    if (!outcome.stored) return null;
+    const { record } = outcome;
+    const body = Buffer.from(outcome.body.buffer, outcome.body.byteOffset, outcome.body.byteLength);
+    const mailed = user.email !== '' && this.deps.mailingAllowed(user);
+    if (mailed) {
       const name = mailName(draft.name, record.name);
       this.mail(record, user.email, { name, fileName: record.name, language: agreement.language, docx: body });
     }
-    return record;
+    return { record, mailed };
   }
 
   private mail(record: DocumentRecord, email: string, document: DeliveredDocument): void {

@@ -71,7 +71,7 @@ function typedSection(section: Section): Section {
 }
 
 /** A stored draft read as an agreement whose every field has the type the model promises. */
-export function readStoredAgreement(draft: DraftRecord): Agreement {
+export function readStoredAgreement(draft: Pick<DraftRecord, 'id' | 'template' | 'createdAt'>): Agreement {
   const agreement = AgreementsUtils.formatAgreement({ _id: draft.id, template: draft.template, createdAt: draft.createdAt });
   return { ...withPlainTypes(agreement, DEFAULTS.agreement), sections: agreement.sections.map(typedSection) };
 }

@@ -1,19 +1,22 @@
+import fastifyCors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 /**
- * Any origin may call: the web build may be served from another port in development, and nothing
- * here rides on cookies, so the token header is the only credential and a page cannot borrow it.
+ * Cross-origin calls only from the origins that CORS_ORIGINS names: the web build is served from
+ * this origin and the phone apps are no browsers, so by default no other page may read a reply.
+ * Without any origin nothing is registered, and OPTIONS is an unknown method like any other.
  */
 export function registerCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type')
-        .header('access-control-max-age', '600')
-        .send();
-    }
+  const origins = app.settings.corsOrigins;
+  if (origins.length === 0) return;
+  app.register(fastifyCors, {
+    origin: origins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    // If-Match guards draft updates; the ETag tells the page which version it now holds.
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-Match'],
+    exposedHeaders: ['ETag'],
+    maxAge: 600,
+    // The strict check answers a bare OPTIONS in plain text; answered as a preflight it is harmless.
+    strictPreflight: false,
   });
 }

@@ -13,7 +13,8 @@ export function registerErrorHandlers(app: FastifyInstance): void {
     reply.type(JSON_TYPE);
     if (error instanceof HttpError) {
       if (error.statusCode >= 500) request.log.warn({ code: error.code }, error.message);
-      return reply.code(error.statusCode).send({ error: { code: error.code, message: error.message } });
+      const body = { error: { code: error.code, message: error.message } };
+      return reply.headers(error.headers).code(error.statusCode).send(body);
     }
     if (error.validation) {
       return reply.code(400).send({ error: { code: 'VALIDATION_FAILED', message: error.message } });

@@ -11,6 +11,8 @@ export type DraftRecord = {
   template: string;
   createdAt: string;
   updatedAt: string;
+  /** 1 when made, one more with every update; what a client's If-Match names. */
+  version: number;
 };
 
 export type DraftContent = { name: string; template: string };
@@ -22,7 +24,17 @@ type DraftRow = {
   template: string;
   created_at: string;
   updated_at: string;
+  version: number;
 };
+
+/**
+ * What an update did. `stale`: the draft is the owner's, but at none of the versions the caller
+ * based its change on; nothing was written and `current` is the draft as it now is.
+ */
+export type DraftUpdate =
+  | { kind: 'updated'; draft: DraftRecord }
+  | { kind: 'stale'; current: DraftRecord }
+  | { kind: 'missing' };
 
 const toDraft = (row: DraftRow): DraftRecord => ({
   id: row.id,
@@ -31,6 +43,7 @@ const toDraft = (row: DraftRow): DraftRecord => ({
   template: row.template,
   createdAt: row.created_at,
   updatedAt: row.updated_at,
+  version: row.version,
 });
 
 /** Drafts, always read and changed through their owner: another user's draft is as absent as a missing one. */
@@ -53,8 +66,13 @@ export class DraftsRepository {
     this.selectAllForOwner = db.prepare<[string], DraftRow>(
       'SELECT * FROM drafts WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
     );
-    this.updateRow = db.prepare<[string, string, string, string, string]>(
-      'UPDATE drafts SET name = ?, template = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+    // Compare and set in one statement: a concurrent update that got in first leaves no row to
+    // match, so of two updates from the same version exactly one is written. A NULL list of
+    // versions is an update without a condition.
+    this.updateRow = db.prepare<[string, string, string, string, string, string | null, string | null], DraftRow>(
+      `UPDATE drafts SET name = ?, template = ?, updated_at = ?, version = version + 1
+       WHERE id = ? AND user_id = ? AND (? IS NULL OR version IN (SELECT value FROM json_each(?)))
+       RETURNING *`,
     );
     this.removeForOwner = db.prepare<[string, string]>('DELETE FROM drafts WHERE id = ? AND user_id = ?');
   }
@@ -63,7 +81,7 @@ export class DraftsRepository {
     const id = randomUUID();
     const now = this.clock.now().toISOString();
     this.insert.run(id, userId, content.name, content.template, now, now);
-    return { id, userId, ...content, createdAt: now, updatedAt: now };
+    return { id, userId, ...content, createdAt: now, updatedAt: now, version: 1 };
   }
 
   getForOwner(id: string, userId: string): DraftRecord | null {
@@ -76,10 +94,22 @@ export class DraftsRepository {
     return this.selectAllForOwner.all(userId).map(toDraft);
   }
 
-  /** Replaces name and template; null when the draft is not the owner's. */
-  updateForOwner(id: string, userId: string, content: DraftContent): DraftRecord | null {
-    const result = this.updateRow.run(content.name, content.template, this.clock.now().toISOString(), id, userId);
-    return result.changes === 1 ? this.getForOwner(id, userId) : null;
+  /**
+   * Replaces name and template and counts the version up, but only while the draft is at one of
+   * `expectedVersions`; with null, whatever its version.
+   */
+  updateForOwner(
+    id: string,
+    userId: string,
+    content: DraftContent,
+    expectedVersions: readonly number[] | null = null,
+  ): DraftUpdate {
+    const expected = expectedVersions === null ? null : JSON.stringify(expectedVersions);
+    const now = this.clock.now().toISOString();
+    const row = this.updateRow.get(content.name, content.template, now, id, userId, expected, expected);
+    if (row) return { kind: 'updated', draft: toDraft(row) };
+    const current = this.getForOwner(id, userId);
+    return current ? { kind: 'stale', current } : { kind: 'missing' };
   }
 
   /** Deletes the draft and, through the schema, its documents; false when it is not the owner's. */

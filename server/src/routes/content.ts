@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { notFound } from '../errors';
+import { sendPage } from '../http/htmlPage';
 import { pathAfter, resolveFile, sendFile } from '../http/staticFiles';
 import { errorReplies } from './schemas';
 
@@ -14,6 +15,9 @@ const PAGES_FOLDER = 'pages';
 const CONTENT_CACHE = 'public, max-age=300';
 
 const fileRouteSchema = { response: errorReplies(400, 404) } as const;
+
+// The app shows the legal pages in a frame of its own origin; no other site may.
+const LEGAL_PAGE = { frameAncestors: "'self'", scriptMadeStyleElements: false, fetchesOwnBlobs: false } as const;
 
 /**
  * The content site: the template catalogue and templates as static JSON, and the legal pages as
@@ -39,8 +43,11 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
     app.get(`/${page}`, { schema: { response: { 301: { type: 'null' } } } }, async (_request, reply) =>
       reply.redirect(`/${page}/`, 301),
     );
-    app.get(`/${page}/*`, { schema: fileRouteSchema }, async (request, reply) =>
-      sendFile(reply, await pageFile(request), CONTENT_CACHE),
-    );
+    app.get(`/${page}/*`, { schema: fileRouteSchema }, async (request, reply) => {
+      const file = await pageFile(request);
+      return file.path.endsWith('.html')
+        ? sendPage(reply, file, CONTENT_CACHE, LEGAL_PAGE)
+        : sendFile(reply, file, CONTENT_CACHE);
+    });
   }
 }

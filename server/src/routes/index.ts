@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import documentsRoutes from './api/documents';
 import draftsRoutes from './api/drafts';
+import emailConfirmationRoutes from './api/emailConfirmation';
 import imagesRoutes from './api/images';
 import recommendationsRoutes from './api/recommendations';
 import socialSignInRoutes from './api/socialSignIn';
 import usersRoutes from './api/users';
+import confirmEmailRoutes from './confirmEmail';
 import contentRoutes from './content';
 import mediaRoutes from './media';
 
@@ -16,6 +18,7 @@ import mediaRoutes from './media';
  */
 const routeGroups: FastifyPluginAsync[] = [
   usersRoutes,
+  emailConfirmationRoutes,
   socialSignInRoutes,
   draftsRoutes,
   imagesRoutes,
@@ -23,6 +26,7 @@ const routeGroups: FastifyPluginAsync[] = [
   documentsRoutes,
   mediaRoutes,
   contentRoutes,
+  confirmEmailRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

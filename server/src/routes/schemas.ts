@@ -48,6 +48,7 @@ const sharedSchemas = [
       documents: { type: 'array', items: { $ref: 'documentEntry#' } },
       createdAt: { type: 'string' },
       updatedAt: { type: 'string' },
+      version: { type: 'integer', description: 'counts updates; the ETag of the draft is this number in quotes' },
     },
   },
   {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { pathAfter, resolveFile, sendFile } from '../http/staticFiles';
+import { sendPage } from '../http/htmlPage';
+import { pathAfter, type ResolvedFile, resolveFile, sendFile } from '../http/staticFiles';
 import { notFoundReply } from '../plugins/errorHandler';
 import { CATALOGUE_PREFIX, LEGAL_PAGES } from './content';
 
@@ -11,6 +12,12 @@ const isReserved = (path: string) =>
   RESERVED_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
 const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html');
+
+// No one may frame the app; react-native-web makes its own <style> elements, and a document to
+// share is read back from the blob: address it was saved at.
+const APP_PAGE = { frameAncestors: "'none'", scriptMadeStyleElements: true, fetchesOwnBlobs: true } as const;
+
+const sendAppPage = (reply: FastifyReply, page: ResolvedFile) => sendPage(reply, page, 'no-cache', APP_PAGE);
 
 /**
  * Whatever no route answers: a file of the web build when one exists at that path, the web app's
@@ -23,9 +30,9 @@ export function registerWebApp(app: FastifyInstance): void {
     const path = pathAfter(request.url, '');
     if ((request.method === 'GET' || request.method === 'HEAD') && !isReserved(path)) {
       const file = await resolveFile(webDir, path.slice(1), { index: 'index.html' });
-      if (file) return sendFile(reply, file, file.path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+      if (file) return file.path.endsWith('.html') ? sendAppPage(reply, file) : sendFile(reply, file, 'public, max-age=3600');
       const index = acceptsHtml(request) ? await resolveFile(webDir, '', { index: 'index.html' }) : null;
-      if (index) return sendFile(reply, index, 'no-cache');
+      if (index) return sendAppPage(reply, index);
     }
     return reply
       .code(404)

@@ -26,6 +26,7 @@ export const draftWire = (draft: DraftRecord, documents: DocumentRecord[]) => ({
   documents: documents.map(documentWire),
   createdAt: draft.createdAt,
   updatedAt: draft.updatedAt,
+  version: draft.version,
 });
 
 export const draftListEntryWire = (draft: DraftRecord, documents: DocumentRecord[]) => ({

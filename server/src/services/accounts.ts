@@ -1,15 +1,29 @@
+import { randomBytes } from 'node:crypto';
+
+import { emailProblem, passwordProblem } from '@pactwise/model';
+
 import type { Clock } from '../clock';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
 import type { SessionsRepository } from '../repositories/sessionsRepository';
-import type { AccountType, UserRecord, UsersRepository } from '../repositories/usersRepository';
+import type {
+  AccountType,
+  IdentityProviderName,
+  Language,
+  UserRecord,
+  UsersRepository,
+} from '../repositories/usersRepository';
 import type { BackgroundTasks } from './backgroundTasks';
-import { normalizeEmail } from './email';
+import { EMAIL_MESSAGES, normalizeEmail } from './email';
+import type { EmailConfirmations } from './emailConfirmations';
 import type { Mailer } from './mailer';
-import { generateTemporaryPassword, hashPassword, verifyPassword } from './passwords';
+import { argon2Hasher, generateTemporaryPassword, type PasswordHasher } from './passwords';
 import { resetMail } from './resetMail';
 import { hashToken, newToken } from './tokens';
 
 export type SignedIn = { user: UserRecord; token: string };
+
+/** A live token's user, and the token's hash, which names the session without being usable. */
+export type Session = { user: UserRecord; tokenHash: string };
 
 type AccountsDeps = {
   users: UsersRepository;
@@ -18,19 +32,45 @@ type AccountsDeps = {
   tasks: BackgroundTasks;
   clock: Clock;
   resetPasswordTtlMinutes: number;
+  confirmations: EmailConfirmations;
+  /** argon2id unless a test watches the checks. */
+  passwords?: PasswordHasher;
 };
 
 const wrongCredentials = () => unauthorized('Wrong e-mail or password', 'WRONG_CREDENTIALS');
 
 function emailOrRefuse(raw: string): string {
   const email = normalizeEmail(raw);
-  if (!email) throw badRequest('Enter a valid e-mail address', 'INVALID_EMAIL');
+  if (!email) throw badRequest(EMAIL_MESSAGES[emailProblem(raw) ?? 'malformed'], 'INVALID_EMAIL');
   return email;
+}
+
+const PASSWORD_REFUSALS = {
+  tooShort: badRequest.bind(null, 'The password must have at least 8 characters', 'PASSWORD_TOO_SHORT'),
+  tooLong: badRequest.bind(null, 'The password must be at most 1,024 bytes long', 'PASSWORD_TOO_LONG'),
+};
+
+/** The rule for every password a person chooses; passwords chosen before it still sign in. */
+function refuseWeakPassword(password: string): void {
+  const problem = passwordProblem(password);
+  if (problem) throw PASSWORD_REFUSALS[problem]();
 }
 
 /** Sign-up, sign-in, resets and password changes: the rules of an account, apart from HTTP. */
 export class Accounts {
-  constructor(private readonly deps: AccountsDeps) {}
+  private readonly passwords: PasswordHasher;
+  /**
+   * Checked in place of a missing hash (an unknown address, an account without a password), so a
+   * refusal costs the same time whether or not the address has an account. Made once, at start.
+   */
+  private readonly dummyHash: Promise<string>;
+
+  constructor(private readonly deps: AccountsDeps) {
+    this.passwords = deps.passwords ?? argon2Hasher;
+    this.dummyHash = this.passwords.hash(randomBytes(32).toString('base64url'));
+    // A failure surfaces at the first sign-in that waits for it, not as an unhandled rejection.
+    this.dummyHash.catch(() => undefined);
+  }
 
   private startSession(user: UserRecord): SignedIn {
     const token = newToken();
@@ -38,17 +78,44 @@ export class Accounts {
     return { user, token };
   }
 
-  userForToken(token: string): UserRecord | null {
-    const userId = this.deps.sessions.userIdFor(hashToken(token));
-    return userId ? this.deps.users.getById(userId) : null;
+  /** The session of a token that is still alive; an expired, revoked or unknown one gives null. */
+  sessionFor(token: string): Session | null {
+    const tokenHash = hashToken(token);
+    const userId = this.deps.sessions.userIdFor(tokenHash);
+    const user = userId ? this.deps.users.getById(userId) : null;
+    return user ? { user, tokenHash } : null;
   }
 
-  async signUp(rawEmail: string, password: string, accountType: AccountType): Promise<SignedIn> {
+  userForToken(token: string): UserRecord | null {
+    return this.sessionFor(token)?.user ?? null;
+  }
+
+  /** Ends this one session; the user's other devices stay signed in. */
+  signOut(tokenHash: string): void {
+    this.deps.sessions.revoke(tokenHash);
+  }
+
+  /** Checks a password against a hash, or against the dummy when there is none, so both take as long. */
+  private async matches(passwordHash: string | null, password: string): Promise<boolean> {
+    const matched = await this.passwords.verify(passwordHash ?? (await this.dummyHash), password);
+    return matched && passwordHash !== null;
+  }
+
+  /**
+   * Makes a password account and signs it in at once. Typing an address proves nothing: where mail
+   * leaves this machine, a link goes to it, and the address counts as confirmed once it is opened.
+   */
+  async signUp(rawEmail: string, password: string, accountType: AccountType, language: Language = 'en'): Promise<SignedIn> {
     const email = emailOrRefuse(rawEmail);
+    refuseWeakPassword(password);
     if (this.deps.users.getByEmail(email)) throw conflict('An account with this e-mail address exists already', 'EMAIL_TAKEN');
-    const user = this.deps.users.create(email, accountType, await hashPassword(password));
+    const user = this.deps.users.create(email, accountType, await this.passwords.hash(password), {
+      madeBy: 'password',
+      language,
+    });
     // Another sign-up may have taken the address while the password was being hashed.
     if (!user) throw conflict('An account with this e-mail address exists already', 'EMAIL_TAKEN');
+    if (this.deps.confirmations.required) this.deps.confirmations.send(user);
     return this.startSession(user);
   }
 
@@ -56,33 +123,63 @@ export class Accounts {
    * The account's password always works. A reset's mailed password works beside it until it
    * expires; whichever of the two is used first settles the matter: the mailed one becomes the
    * password, or the old one cancels the reset.
+   *
+   * With `mailedPasswordOnly` (the e-mail's sign-in attempts are over their limit), the account's
+   * password is not tried: only a pending reset's, which guessing cannot reach, so a stranger's
+   * failed guesses never close the owner's way back in.
    */
-  async signIn(rawEmail: string, password: string): Promise<SignedIn> {
+  async signIn(rawEmail: string, password: string, { mailedPasswordOnly = false } = {}): Promise<SignedIn> {
     const email = normalizeEmail(rawEmail);
     const account = email ? this.deps.users.credentialsByEmail(email) : null;
-    if (!account) throw wrongCredentials();
 
-    if (await verifyPassword(account.passwordHash, password)) {
-      if (account.tempPasswordHash) this.deps.users.clearTempPassword(account.id);
-      return this.startSession(account);
+    // Every refusal runs two checks, whatever is missing (the account, its password, a pending
+    // reset), so neither the time nor the answer tells an unknown address from a wrong password.
+    if (!mailedPasswordOnly && (await this.matches(account?.passwordHash ?? null, password))) {
+      const known = account as NonNullable<typeof account>;
+      if (known.tempPasswordHash) this.deps.users.clearTempPassword(known.id);
+      return this.startSession(known);
     }
-    const tempValid =
-      account.tempPasswordHash !== null &&
-      account.tempPasswordExpiresAt !== null &&
-      account.tempPasswordExpiresAt > this.deps.clock.now().getTime();
-    if (tempValid && (await verifyPassword(account.tempPasswordHash, password))) {
-      this.deps.users.setPassword(account.id, account.tempPasswordHash as string);
-      return this.startSession(account);
+    const now = this.deps.clock.now().getTime();
+    const pendingReset =
+      account?.tempPasswordHash && account.tempPasswordExpiresAt !== null && account.tempPasswordExpiresAt > now
+        ? account.tempPasswordHash
+        : null;
+    const resetMatched = await this.matches(pendingReset, password);
+    if (account && resetMatched) {
+      this.deps.users.setPassword(account.id, pendingReset as string);
+      // Whoever knew the old password is signed out everywhere; this sign-in starts afresh.
+      this.deps.sessions.revokeOthers(account.id, null);
+      // The password came by mail to the account's address: using it proves the address.
+      this.deps.users.confirmEmail(account.id, account.email);
+      this.deps.confirmations.forgetLinks(account.id);
+      return this.startSession(this.deps.users.getById(account.id) ?? account);
     }
     throw wrongCredentials();
   }
 
-  /** Google and Facebook: the provider has vouched for the address; its account is found or made. */
-  signInVerified(email: string, accountType: AccountType): SignedIn {
-    const { users } = this.deps;
-    const user = users.getByEmail(email) ?? users.create(email, accountType, null) ?? users.getByEmail(email);
-    if (!user) throw new Error('account vanished while signing in');
-    return this.startSession(user);
+  /**
+   * Google and Facebook: the provider has vouched for the address. Its account is joined only when
+   * the address was proved or the same provider made it. An account whose address nobody proved
+   * may have been made by someone else with this address, before its owner came: the provider's
+   * word wins, so the account's password and every session it opened are dropped.
+   */
+  signInVerified(email: string, provider: IdentityProviderName, accountType: AccountType, language: Language = 'en'): SignedIn {
+    const { users, sessions, confirmations } = this.deps;
+    const existing = users.getByEmail(email);
+    if (!existing) {
+      // Nothing here awaits, so no other sign-in can take the address between the look-up and this.
+      const made = users.create(email, accountType, null, { madeBy: provider, language });
+      if (!made) throw new Error('account appeared while signing in');
+      return this.startSession(made);
+    }
+    if (existing.emailConfirmed || existing.madeBy === provider) return this.startSession(existing);
+    if (users.takeOver(existing.id, provider)) {
+      sessions.revokeOthers(existing.id, null);
+      confirmations.forgetLinks(existing.id);
+    }
+    const owned = users.getById(existing.id);
+    if (!owned) throw new Error('account vanished while signing in');
+    return this.startSession(owned);
   }
 
   /**
@@ -100,15 +197,18 @@ export class Accounts {
     if (!user) return;
     const temporary = generateTemporaryPassword();
     const expiresAt = clock.now().getTime() + resetPasswordTtlMinutes * 60_000;
-    users.setTempPassword(user.id, await hashPassword(temporary), expiresAt);
+    users.setTempPassword(user.id, await this.passwords.hash(temporary), expiresAt);
     await mailer.send({ to: user.email, ...resetMail(temporary, resetPasswordTtlMinutes) });
   }
 
-  async changePassword(userId: string, password: string, newPassword: string): Promise<void> {
-    const account = this.deps.users.credentialsById(userId);
-    if (!account || !(await verifyPassword(account.passwordHash, password))) {
+  /** Takes the new password and signs out every other session of the user; the caller's stays. */
+  async changePassword(session: Session, password: string, newPassword: string): Promise<void> {
+    refuseWeakPassword(newPassword);
+    const account = this.deps.users.credentialsById(session.user.id);
+    if (!account || !(await this.matches(account.passwordHash, password))) {
       throw new HttpError(403, 'WRONG_PASSWORD', 'The current password is wrong');
     }
-    this.deps.users.setPassword(userId, await hashPassword(newPassword));
+    this.deps.users.setPassword(account.id, await this.passwords.hash(newPassword));
+    this.deps.sessions.revokeOthers(account.id, session.tokenHash);
   }
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
@@ -24,6 +25,24 @@ export interface Mailer {
 
 export const OUTBOX_FOLDER = 'outbox';
 
+// Handed over whole, a document of photos is encoded for the mail in one go, holding the event loop
+// for tens of milliseconds; in slices, the encoder lets other requests in between them.
+const ATTACHMENT_SLICE_BYTES = 64 * 1024;
+
+function inSlices(content: Buffer): Readable {
+  function* slices() {
+    for (let at = 0; at < content.length; at += ATTACHMENT_SLICE_BYTES) yield content.subarray(at, at + ATTACHMENT_SLICE_BYTES);
+  }
+  return Readable.from(slices(), { objectMode: false });
+}
+
+/** The message as the transport takes it; each call makes new streams, so a retry sends every attachment whole. */
+const forTransport = (from: string, message: MailMessage) => ({
+  from,
+  ...message,
+  attachments: message.attachments?.map((attachment) => ({ ...attachment, content: inSlices(attachment.content) })),
+});
+
 type MailerOptions = {
   smtpUrl: string | null;
   from: string;
@@ -42,7 +61,7 @@ export function createMailer({ smtpUrl, from, dataDir, clock, log }: MailerOptio
     const transport = nodemailer.createTransport(smtpUrl);
     return {
       async send(message) {
-        const info = await transport.sendMail({ from, ...message });
+        const info = await transport.sendMail(forTransport(from, message));
         log.info({ messageId: info.messageId }, 'mail handed to the SMTP server');
       },
       close: () => transport.close(),
@@ -53,7 +72,7 @@ export function createMailer({ smtpUrl, from, dataDir, clock, log }: MailerOptio
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
   return {
     async send(message) {
-      const info = await transport.sendMail({ from, ...message });
+      const info = await transport.sendMail(forTransport(from, message));
       await mkdir(outbox, { recursive: true });
       const stamp = clock.now().toISOString().replace(/[:.]/g, '-');
       const file = join(outbox, `${stamp}-${randomBytes(4).toString('hex')}.eml`);

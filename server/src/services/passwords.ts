@@ -5,6 +5,12 @@ import { hash, verify } from '@node-rs/argon2';
 // The library's default algorithm is argon2id, with its recommended memory and time costs.
 export const hashPassword = (password: string): Promise<string> => hash(password);
 
+/** Hashing and checking of passwords, handed to the accounts so a test can watch each check. */
+export type PasswordHasher = {
+  hash(password: string): Promise<string>;
+  verify(passwordHash: string | null, password: string): Promise<boolean>;
+};
+
 export async function verifyPassword(passwordHash: string | null, password: string): Promise<boolean> {
   if (!passwordHash) return false;
   try {
@@ -13,6 +19,8 @@ export async function verifyPassword(passwordHash: string | null, password: stri
     return false;
   }
 }
+
+export const argon2Hasher: PasswordHasher = { hash: hashPassword, verify: (hashed, password) => verifyPassword(hashed, password) };
 
 // No look-alike characters (0/O, 1/l/I): the password is read from a mail and typed on a phone.
 const TEMPORARY_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';

@@ -19,7 +19,8 @@ export class PictureStore {
     this.dir = join(dataDir, PICTURES_FOLDER);
   }
 
-  private pathOf(key: string): string {
+  /** The picture's file, for reading it where a stream cannot go (a worker thread). */
+  pathOf(key: string): string {
     if (!isPictureKey(key)) throw new Error('not a picture key');
     return join(this.dir, key);
   }

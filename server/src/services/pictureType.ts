@@ -15,7 +15,10 @@ function isoBrands(bytes: Buffer): string[] {
   return brands;
 }
 
-/** The picture type that the bytes themselves show, whatever the upload claimed; null for anything else. */
+/**
+ * The picture type that the leading bytes show, whatever the upload claimed; null for anything
+ * else. Only what passes this reaches an image decoder; the decoder then has the last word.
+ */
 export function sniffPictureType(bytes: Buffer): string | null {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';

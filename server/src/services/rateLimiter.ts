@@ -1,40 +1,51 @@
-import type { Clock } from '../clock';
-
-type Window = { startedAt: number; count: number };
+import type { RateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export type RateDecision = { allowed: true } | { allowed: false; retryAfterSeconds: number };
 
-/** Fixed-window counters kept in memory: enough for one server process. */
-export class RateLimiter {
-  private readonly windows = new Map<string, Window>();
+/** At most `max` counted requests per key within the window. */
+export type RateRule = {
+  /** Keeps this rule's counters apart from every other rule's. */
+  name: string;
+  max: number;
+  /** What is counted: the client address, the e-mail, the user... */
+  key: (request: FastifyRequest) => string | Promise<string>;
+};
 
-  constructor(
-    private readonly clock: Clock,
-    private readonly windowMs: number,
-  ) {}
+export type RateCounter = {
+  /** Counts the request and says whether it is within the limit. */
+  hit(request: FastifyRequest): Promise<RateDecision>;
+  /** Whether one more request would be within the limit, without counting it. */
+  peek(request: FastifyRequest): Promise<RateDecision>;
+};
 
-  /** Counts one attempt under every key; refused when any key is over its limit. */
-  hit(limits: readonly { key: string; max: number }[]): RateDecision {
-    const now = this.clock.now().getTime();
-    this.forgetExpired(now);
-    let retryAfterMs = 0;
-    for (const { key, max } of limits) {
-      let window = this.windows.get(key);
-      if (!window || now - window.startedAt >= this.windowMs) {
-        window = { startedAt: now, count: 0 };
-        this.windows.set(key, window);
-      }
-      window.count += 1;
-      if (window.count > max) retryAfterMs = Math.max(retryAfterMs, window.startedAt + this.windowMs - now);
-    }
-    return retryAfterMs > 0 ? { allowed: false, retryAfterSeconds: Math.ceil(retryAfterMs / 1000) } : { allowed: true };
-  }
+/**
+ * Where limits keep their counters. Routes only see this, so that several instances can later
+ * share one store (Redis, PostgreSQL) by changing the implementation alone.
+ */
+export type RateLimiter = { counter(rule: RateRule): RateCounter };
 
-  private forgetExpired(now: number): void {
-    // Sweeping on every hit would cost a full pass; once the map has grown it is worth it.
-    if (this.windows.size < 10_000) return;
-    for (const [key, window] of this.windows) {
-      if (now - window.startedAt >= this.windowMs) this.windows.delete(key);
-    }
-  }
+/**
+ * Counters in @fastify/rate-limit's in-memory store: fixed windows in a least-recently-used map of
+ * `cacheSize` entries per rule, so memory stays bounded however many addresses and e-mails come.
+ * Needs the plugin registered on the app before the first route asks for a counter.
+ */
+export function pluginRateLimiter(app: FastifyInstance, windowMs: number, cacheSize: number): RateLimiter {
+  return {
+    counter(rule) {
+      const options: RateLimitOptions = {
+        max: rule.max,
+        timeWindow: windowMs,
+        cache: cacheSize,
+        keyGenerator: async (request) => `${rule.name}|${await rule.key(request)}`,
+      };
+      const limit = app.createRateLimit(options);
+      const decide = async (request: FastifyRequest, increment: boolean): Promise<RateDecision> => {
+        const result = await limit(request, { increment });
+        if (result.isAllowed || !result.isExceeded) return { allowed: true };
+        return { allowed: false, retryAfterSeconds: Math.max(1, result.ttlInSeconds) };
+      };
+      return { hit: (request) => decide(request, true), peek: (request) => decide(request, false) };
+    },
+  };
 }

@@ -10,7 +10,7 @@ type CallOptions = { body?: unknown; token?: string; headers?: Record<string, st
 
 /** One JSON call as the app makes it: "Content-Type: application/json" always, the token when given. */
 export async function call(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   method: string,
   path: string,
   { body, token, headers = {} }: CallOptions = {},
@@ -54,7 +54,7 @@ export const uniqueEmail = (name = 'user') => `${name}.${Date.now()}.${(counter 
 export type Account = { email: string; password: string; token: string; id: string };
 
 export async function signUp(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   email = uniqueEmail(),
   password = 'correct horse battery',
   accountType = 'private',

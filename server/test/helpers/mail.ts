@@ -67,6 +67,44 @@ export function mailedPassword(raw: string): string {
   return match[1];
 }
 
+/** A mail's text with quoted-printable undone (soft breaks, =XX bytes), enough to read its words and links. */
+export function mailText(raw: string): string {
+  const bytes = raw
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return Buffer.from(bytes, 'latin1').toString('utf8');
+}
+
+/** The confirmation link in a mail. */
+export function confirmationLink(raw: string): string {
+  const match = /https?:\/\/\S+\/confirm-email\/\?token=[A-Za-z0-9_-]+/.exec(mailText(raw));
+  if (!match) throw new Error(`no confirmation link in the mail:\n${raw}`);
+  return match[0];
+}
+
+const isConfirmationTo = (email: string) => (mail: ReceivedMail) =>
+  mail.to.includes(email) && /\/confirm-email\/\?token=/.test(mailText(mail.raw));
+
+/**
+ * Waits for the confirmation mail to `email` and takes it out of the received list, so that the
+ * mails a test is about still count from 1; answers its link.
+ */
+export async function takeConfirmationLink(smtp: SmtpReceiver, email: string, timeoutMs = 5_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const index = smtp.mails.findIndex(isConfirmationTo(email));
+    if (index >= 0) return confirmationLink(smtp.mails.splice(index, 1)[0].raw);
+    if (Date.now() > deadline) throw new Error(`no confirmation mail to ${email} within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Confirms the account's address as its owner does: the link from the mail, opened. */
+export async function confirmByMail(smtp: SmtpReceiver, email: string): Promise<void> {
+  const response = await fetch(await takeConfirmationLink(smtp, email));
+  if (response.status !== 200) throw new Error(`the confirmation link answered ${response.status}`);
+}
+
 export async function outboxFiles(dataDir: string): Promise<string[]> {
   const dir = join(dataDir, 'outbox');
   const names = await readdir(dir).catch(() => [] as string[]);

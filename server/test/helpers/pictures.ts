@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 // A real 1×1 PNG, and the leading bytes by which each other picture type is recognised.
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -13,3 +15,10 @@ export const PICTURE_HEADS: [string, Buffer][] = [
   ['image/heic', padded(Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.from([0, 0, 0, 0]), Buffer.from('mif1heic')]))],
   ['image/heif', padded(Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypmif1'), Buffer.from([0, 0, 0, 0]), Buffer.from('mif1')]))],
 ];
+
+/** A PNG of random pixels, which no compression shrinks: as heavy for its size as a photo gets. Each call draws new ones. */
+export function noisePng(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+}

@@ -6,6 +6,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 import { buildApp } from '../../src/app';
 import type { Clock } from '../../src/clock';
+import type { PasswordHasher } from '../../src/services/passwords';
 import { readSettings } from '../../src/settings';
 import { makeContentDir } from './content';
 
@@ -36,6 +37,8 @@ type StartOptions = {
   logger?: FastifyBaseLogger;
   /** Runs on the built app before it listens (extra routes for a test). */
   prepare?: (app: FastifyInstance) => void;
+  /** Password hashing in place of plain argon2id (one that counts its checks). */
+  passwords?: PasswordHasher;
 };
 
 /**
@@ -54,7 +57,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     LOG_LEVEL: 'silent',
     ...options.env,
   });
-  const app = buildApp(settings, { clock, logger: options.logger });
+  const app = buildApp(settings, { clock, logger: options.logger, passwords: options.passwords });
   options.prepare?.(app);
   const url = await app.listen({ host: '127.0.0.1', port: settings.port });
   return {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -79,31 +80,82 @@ describe('GET the legal pages', () => {
 });
 
 describe('CORS', () => {
-  it('lets any origin call the API with the token header', async () => {
-    const preflight = await fetch(`${server.url}/api/users/current`, {
+  const preflight = (target: TestServer, origin: string) =>
+    fetch(`${target.url}/api/users/current`, {
       method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization',
-      },
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
     });
-    assert.equal(preflight.status, 204);
-    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
-    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+
+  it('lets no other origin read a reply by default', async () => {
+    const answer = await preflight(server, 'http://localhost:8081');
+    assert.equal(answer.status, 404);
+    assert.equal(answer.headers.get('access-control-allow-origin'), null);
+    assert.equal(((await answer.json()) as { error: { code: string } }).error.code, 'NOT_FOUND');
     const catalogue = await fetch(`${server.url}/app_templates_structure/main_sections_list.json`, {
       headers: { origin: 'http://localhost:8081' },
     });
-    assert.equal(catalogue.headers.get('access-control-allow-origin'), '*');
+    assert.equal(catalogue.headers.get('access-control-allow-origin'), null);
+  });
+
+  it('lets exactly the origins in CORS_ORIGINS call the API with the token header', async () => {
+    const open = await startServer({ env: { CORS_ORIGINS: 'http://localhost:8081, https://app.example.com' } });
+    try {
+      const allowed = await preflight(open, 'http://localhost:8081');
+      assert.equal(allowed.status, 204);
+      assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+      assert.match(allowed.headers.get('vary') ?? '', /Origin/);
+      const refused = await preflight(open, 'https://app.example.com.evil.example');
+      assert.equal(refused.headers.get('access-control-allow-origin'), null);
+      const reply = await fetch(`${open.url}/api/users/current`, { headers: { origin: 'https://app.example.com' } });
+      assert.equal(reply.status, 401);
+      assert.equal(reply.headers.get('access-control-allow-origin'), 'https://app.example.com');
+    } finally {
+      await open.close();
+    }
   });
 });
+
+describe('security headers', () => {
+  it('forbid framing, referrers and sniffing on every reply, and let a JSON reply load nothing', async () => {
+    for (const path of ['/api/users/current', '/app_templates_structure/main_sections_list.json', '/api/nothing']) {
+      const reply = await fetch(`${server.url}${path}`);
+      assert.equal(reply.headers.get('referrer-policy'), 'no-referrer', path);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.match(reply.headers.get('content-security-policy') ?? '', /^default-src 'none';.*frame-ancestors 'none'/, path);
+    }
+  });
+
+  it('let the legal pages be framed by this origin only, with their inline style by hash', async () => {
+    const style = 'body { color: red; }';
+    const pages = join(server.root, 'styled-content');
+    await mkdir(join(pages, 'pages', 'data-privacy'), { recursive: true });
+    await writeFile(join(pages, 'pages', 'data-privacy', 'index.html'), `<style>${style}</style><p style="margin:0">Privacy</p>`);
+    const styled = await startServer({ env: { CONTENT_DIR: pages } });
+    try {
+      const policy = (await fetch(`${styled.url}/data-privacy/`)).headers.get('content-security-policy') ?? '';
+      assert.match(policy, /frame-ancestors 'self'/);
+      assert.match(policy, new RegExp(`style-src 'self' '${sha256(style)}'(;|$)`));
+      assert.match(policy, new RegExp(`style-src-attr 'unsafe-hashes' '${sha256('margin:0')}'`));
+      assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/);
+    } finally {
+      await styled.close();
+    }
+  });
+});
+
+const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`.replace(/[+/]/g, '\\$&');
+
+const WEB_STYLE = '#root { display: flex; }';
+const WEB_SCRIPT = 'globalThis.started = true;';
+const WEB_INDEX = `<style>${WEB_STYLE}</style><div id="root"></div><script>${WEB_SCRIPT}</script><script src="/assets/app.js"></script>`;
 
 describe('the web build', () => {
   let web: TestServer;
   before(async () => {
     const webDir = join(server.root, 'web');
     await mkdir(join(webDir, 'assets'), { recursive: true });
-    await writeFile(join(webDir, 'index.html'), '<div id="root"></div>');
+    await writeFile(join(webDir, 'index.html'), WEB_INDEX);
     await writeFile(join(webDir, 'assets', 'app.js'), 'console.log(1)');
     web = await startServer({ env: { WEB_DIR: webDir } });
   });
@@ -114,16 +166,27 @@ describe('the web build', () => {
   it('is served at the root, with index.html for page addresses and JSON 404s for the API', async () => {
     const html = { accept: 'text/html,application/xhtml+xml' };
     const root = await fetch(`${web.url}/`);
-    assert.deepEqual([root.status, await root.text()], [200, '<div id="root"></div>']);
+    assert.deepEqual([root.status, await root.text()], [200, WEB_INDEX]);
     const script = await fetch(`${web.url}/assets/app.js`);
     assert.match(script.headers.get('content-type') ?? '', /javascript/);
     const page = await fetch(`${web.url}/agreements/42`, { headers: html });
-    assert.deepEqual([page.status, await page.text()], [200, '<div id="root"></div>']);
+    assert.deepEqual([page.status, await page.text()], [200, WEB_INDEX]);
 
     assert.equal((await fetch(`${web.url}/agreements/42`, { headers: { accept: 'application/json' } })).status, 404);
     const api = await fetch(`${web.url}/api/unknown`, { headers: html });
     assert.equal(api.status, 404);
     assert.equal(((await api.json()) as { error: { code: string } }).error.code, 'NOT_FOUND');
     assert.equal((await rawGet(web, '/assets/../../secret.txt')).text.includes(SECRET_TEXT), false);
+  });
+
+  it('is sent with a policy that names its inline code by hash and lets no one frame it', async () => {
+    const policy = (await fetch(`${web.url}/`)).headers.get('content-security-policy') ?? '';
+    // The empty style is the kind react-native-web makes and fills through the object model.
+    assert.match(policy, new RegExp(`script-src 'self' '${sha256(WEB_SCRIPT)}';`));
+    assert.match(policy, new RegExp(`style-src 'self' '${sha256(WEB_STYLE)}' '${sha256('')}';`));
+    assert.match(policy, /connect-src 'self' blob:;/);
+    assert.match(policy, /img-src 'self' data: blob:/);
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval|https:/);
   });
 });

@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { AgreementsUtils, TemplatesUtils } from '@pactwise/model';
+import Database from 'better-sqlite3';
 
+import { DATABASE_FILE, openDatabase } from '../../src/db/database';
+import { migrations } from '../../src/db/schema';
+import { DraftsRepository } from '../../src/repositories/draftsRepository';
 import { fixtureTemplate } from '../helpers/content';
 import { type Account, call, signUp } from '../helpers/http';
 import { startServer, type TestServer } from '../helpers/testServer';
@@ -186,6 +192,127 @@ describe("another user's draft", () => {
       ['GET', '/api/document/draft/x'],
     ]) {
       assert.equal((await call(server, method, path, { body: method === 'POST' ? draftFromTemplate() : undefined })).status, 401);
+    }
+  });
+});
+
+describe('PUT /api/document/draft/:id with If-Match', () => {
+  const path = (draft: { _id: string }) => `/api/document/draft/${draft._id}`;
+  const put = (draft: { _id: string }, name: string, headers: Record<string, string> = {}, token = owner.token) =>
+    call(server, 'PUT', path(draft), { token, headers, body: { ...draftFromTemplate(), name } });
+  const storedName = async (draft: { _id: string }) =>
+    (await call(server, 'GET', path(draft), { token: owner.token })).body.name;
+
+  /** A draft updated once, so that it stands at version 2 with the name "Second". */
+  const draftAtVersion2 = async () => {
+    const draft = await createDraft(owner);
+    assert.equal((await put(draft, 'Second')).status, 200);
+    return draft;
+  };
+
+  it('names the version in the ETag and the body of every reply that carries a draft', async () => {
+    const created = await call(server, 'POST', '/api/document/draft', { token: owner.token, body: draftFromTemplate() });
+    const read = await call(server, 'GET', path(created.body), { token: owner.token });
+    const updated = await put(created.body, 'Renamed');
+    assert.deepEqual(
+      [created, read, updated].map((reply) => [reply.status, reply.headers.get('etag'), reply.body.version]),
+      [
+        [200, '"1"', 1],
+        [200, '"1"', 1],
+        [200, '"2"', 2],
+      ],
+    );
+  });
+
+  const cases: [string, string | undefined, number, string][] = [
+    ['the current version', '"2"', 200, 'Third'],
+    ['the current version among others', '"1", "2"', 200, 'Third'],
+    ['any version', '*', 200, 'Third'],
+    ['no If-Match at all, as older clients send', undefined, 200, 'Third'],
+    ['an older version', '"1"', 412, 'Second'],
+    ['the current version as a weak tag', 'W/"2"', 412, 'Second'],
+    ['a tag that is no version', '"x,2"', 412, 'Second'],
+  ];
+  for (const [name, ifMatch, status, stored] of cases) {
+    it(`answers ${status} to ${name}`, async () => {
+      const draft = await draftAtVersion2();
+      const reply = await put(draft, 'Third', ifMatch === undefined ? {} : { 'if-match': ifMatch });
+      assert.equal(reply.status, status, reply.text);
+      assert.equal(await storedName(draft), stored);
+      if (status === 200) {
+        assert.deepEqual([reply.headers.get('etag'), reply.body.version, reply.body.name], ['"3"', 3, 'Third']);
+      }
+    });
+  }
+
+  it('answers a stale update with the draft as it now is, and the error shape', async () => {
+    const draft = await draftAtVersion2();
+    const current = await call(server, 'GET', path(draft), { token: owner.token });
+    const reply = await put(draft, 'From an old copy', { 'if-match': '"1"' });
+    assert.equal(reply.status, 412);
+    assert.equal(reply.headers.get('etag'), '"2"');
+    assert.equal(reply.body.error.code, 'VERSION_MISMATCH');
+    const { error: _error, ...drafted } = reply.body;
+    assert.deepEqual(drafted, current.body);
+    // The app reads it as it reads any draft.
+    assert.equal(AgreementsUtils.formatAgreement(reply.body).id, draft._id);
+  });
+
+  it('answers 400 to an If-Match that is no list of entity tags, and changes nothing', async () => {
+    const draft = await draftAtVersion2();
+    for (const ifMatch of ['2', '"2" "3"', '', '"2']) {
+      const reply = await put(draft, 'Third', { 'if-match': ifMatch });
+      assert.deepEqual([reply.status, reply.body.error.code], [400, 'BAD_IF_MATCH'], JSON.stringify(ifMatch));
+    }
+    assert.equal(await storedName(draft), 'Second');
+  });
+
+  it("answers 404, not 412, for someone else's draft or a missing one, whatever the version named", async () => {
+    const draft = await draftAtVersion2();
+    const intruder = await signUp(server);
+    for (const ifMatch of ['"1"', '"2"']) {
+      assert.equal((await put(draft, 'Mine', { 'if-match': ifMatch }, intruder.token)).status, 404);
+    }
+    assert.equal((await put({ _id: 'no-such-draft' }, 'x', { 'if-match': '"1"' })).status, 404);
+    assert.equal(await storedName(draft), 'Second');
+  });
+
+  it('lets exactly one of several updates from the same version win, the others get 412', async () => {
+    const draft = await createDraft(owner);
+    const names = ['Phone', 'Tablet', 'Laptop', 'Desktop', 'Watch', 'Car'];
+    const replies = await Promise.all(names.map((name) => put(draft, name, { 'if-match': '"1"' })));
+    const winners = replies.filter((reply) => reply.status === 200);
+    assert.equal(winners.length, 1, replies.map((reply) => reply.status).join(' '));
+    assert.deepEqual(
+      replies.map((reply) => reply.status).sort(),
+      [200, 412, 412, 412, 412, 412],
+    );
+    const stored = await call(server, 'GET', path(draft), { token: owner.token });
+    assert.deepEqual([stored.body.name, stored.body.version], [winners[0].body.name, 2]);
+    // Each loser hears of a version that holds someone else's change, never its own.
+    for (const loser of replies.filter((reply) => reply.status === 412)) {
+      assert.notEqual(loser.body.name, names[replies.indexOf(loser)]);
+      assert.equal(loser.body.version, 2);
+    }
+  });
+});
+
+describe('drafts stored before versions', () => {
+  it('start at version 1', async () => {
+    const dataDir = join(server.root, 'older');
+    mkdirSync(dataDir);
+    const older = new Database(join(dataDir, DATABASE_FILE));
+    const versioned = migrations.findIndex((migration) => migration.includes('ADD COLUMN version'));
+    for (const migration of migrations.slice(0, versioned)) older.exec(migration);
+    older.pragma(`user_version = ${versioned}`);
+    older.exec(`INSERT INTO users (id, email, account_type, created_at) VALUES ('u', 'u@example.com', 'private', 'now')`);
+    older.exec(`INSERT INTO drafts (id, user_id, name, template, created_at, updated_at) VALUES ('d', 'u', 'Old', '{}', 'now', 'now')`);
+    older.close();
+    const db = openDatabase(dataDir);
+    try {
+      assert.equal(new DraftsRepository(db, server.clock).getForOwner('d', 'u')?.version, 1);
+    } finally {
+      db.close();
     }
   });
 });

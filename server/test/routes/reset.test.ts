@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { type Account, call, type Reply, signIn, signUp, uniqueEmail } from '../helpers/http';
-import { mailedPassword, outboxFiles, readMail, type SmtpReceiver, startSmtpReceiver } from '../helpers/mail';
+import {
+  mailedPassword,
+  outboxFiles,
+  readMail,
+  type SmtpReceiver,
+  startSmtpReceiver,
+  takeConfirmationLink,
+} from '../helpers/mail';
 import { startServer, type TestServer } from '../helpers/testServer';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -20,9 +27,15 @@ describe('PUT /api/users/pass/reset', () => {
     await server.close();
     await smtp.close();
   });
+  // The sign-up's confirmation mail is not what these tests are about: it is taken out of the way.
+  const signUpQuietly = async () => {
+    const account = await signUp(server);
+    await takeConfirmationLink(smtp, account.email);
+    return account;
+  };
 
   it('mails a new password to a known address over SMTP', async () => {
-    const account = await signUp(server);
+    const account = await signUpQuietly();
     const reply = await reset(server, account.email.toUpperCase());
     assert.deepEqual([reply.status, reply.body], [200, { ok: true }]);
 
@@ -37,7 +50,7 @@ describe('PUT /api/users/pass/reset', () => {
   });
 
   it('answers an unknown address exactly like a known one and mails nothing', async () => {
-    const known = await signUp(server);
+    const known = await signUpQuietly();
     const replies = [await reset(server, uniqueEmail('stranger')), await reset(server, known.email)];
     assert.deepEqual(replies[0].body, replies[1].body);
     assert.deepEqual(
@@ -61,7 +74,7 @@ describe('PUT /api/users/pass/reset', () => {
     let account: Account;
     let mailed: string;
     beforeEach(async () => {
-      account = await signUp(server);
+      account = await signUpQuietly();
       await reset(server, account.email);
       mailed = mailedPassword((await smtp.nth(1)).raw);
     });

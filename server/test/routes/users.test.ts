@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import { call, signIn, signUp, uniqueEmail } from '../helpers/http';
 import { startServer, type TestServer } from '../helpers/testServer';
@@ -45,20 +46,20 @@ describe('POST /api/users/sign-up', () => {
     const email = uniqueEmail('Taken');
     await signUp(server, email);
     const reply = await call(server, 'POST', '/api/users/sign-up', {
-      body: { user: { email: ` ${email.toUpperCase()} `, password: 'other', accountType: 'private' } },
+      body: { user: { email: ` ${email.toUpperCase()} `, password: 'other password', accountType: 'private' } },
     });
     assert.equal(reply.status, 409);
     assert.equal(reply.body.error.code, 'EMAIL_TAKEN');
   });
 
   const badSignUps: [string, unknown][] = [
-    ['an empty e-mail', { email: '', password: 'pw', accountType: 'private' }],
-    ['a malformed e-mail', { email: 'not-an-address', password: 'pw', accountType: 'private' }],
-    ['an e-mail of blanks', { email: '   ', password: 'pw', accountType: 'private' }],
+    ['an empty e-mail', { email: '', password: 'password', accountType: 'private' }],
+    ['a malformed e-mail', { email: 'not-an-address', password: 'password', accountType: 'private' }],
+    ['an e-mail of blanks', { email: '   ', password: 'password', accountType: 'private' }],
     ['an empty password', { email: 'a@example.com', password: '', accountType: 'private' }],
-    ['another account type', { email: 'a@example.com', password: 'pw', accountType: 'company' }],
-    ['no account type', { email: 'a@example.com', password: 'pw' }],
-    ['a number as e-mail', { email: 42, password: 'pw', accountType: 'private' }],
+    ['another account type', { email: 'a@example.com', password: 'password', accountType: 'company' }],
+    ['no account type', { email: 'a@example.com', password: 'password' }],
+    ['a number as e-mail', { email: 42, password: 'password', accountType: 'private' }],
   ];
   for (const [name, user] of badSignUps) {
     it(`answers 400 to ${name}`, async () => {
@@ -85,7 +86,7 @@ describe('POST /api/users/sign-in', () => {
   it('limits attempts per e-mail and per client address with 429 until the window has passed', async () => {
     await server.close();
     server = await startServer({
-      env: { RATE_LIMIT_PER_EMAIL: '2', RATE_LIMIT_PER_ADDRESS: '4', RATE_LIMIT_WINDOW_SECONDS: '60' },
+      env: { RATE_LIMIT_PER_EMAIL: '2', RATE_LIMIT_PER_ADDRESS: '4', RATE_LIMIT_WINDOW_SECONDS: '2' },
     });
     const account = await signUp(server);
     assert.equal((await signIn(server, account.email, 'wrong')).status, 401);
@@ -93,13 +94,15 @@ describe('POST /api/users/sign-in', () => {
     const refused = await signIn(server, account.email, account.password);
     assert.equal(refused.status, 429);
     assert.equal(refused.body.error.code, 'RATE_LIMITED');
-    assert.equal(refused.headers.get('retry-after'), '60');
+    // The counters run on the wall clock (the rate-limit store's), so the window is short and waited out.
+    const retryAfter = Number(refused.headers.get('retry-after'));
+    assert.ok(retryAfter >= 1 && retryAfter <= 2, String(retryAfter));
 
     // Other addresses still get in until this client has used up its own allowance.
     assert.equal((await signIn(server, uniqueEmail(), 'x')).status, 401);
     assert.equal((await signIn(server, uniqueEmail(), 'x')).status, 429);
 
-    server.clock.advance(60_000);
+    await delay(retryAfter * 1000);
     assert.equal((await signIn(server, account.email, account.password)).status, 200);
   });
 });
@@ -137,15 +140,15 @@ describe('PUT /api/users/pass/change', () => {
     const account = await signUp(server);
     const wrong = await call(server, 'PUT', '/api/users/pass/change', {
       token: account.token,
-      body: { password: 'not it', newPassword: 'new one' },
+      body: { password: 'not it', newPassword: 'new password' },
     });
     assert.equal(wrong.status, 403);
     const right = await call(server, 'PUT', '/api/users/pass/change', {
       token: account.token,
-      body: { password: account.password, newPassword: 'new one' },
+      body: { password: account.password, newPassword: 'new password' },
     });
     assert.deepEqual([right.status, right.body], [200, { ok: true }]);
-    assert.equal((await signIn(server, account.email, 'new one')).status, 200);
+    assert.equal((await signIn(server, account.email, 'new password')).status, 200);
     assert.equal((await signIn(server, account.email, account.password)).status, 401);
   });
 });

@@ -116,6 +116,18 @@ describe('headers', () => {
     ]);
   });
 
+  it('name the version an update was made from as If-Match, and nothing when the version is unknown', async () => {
+    const draft = { name: 'Sale', template: {} };
+    await client.updateAgreement(draft, { agreementId: 'a1', version: 7 });
+    await client.updateAgreement(draft, { agreementId: 'a1' });
+    await client.getAgreement(undefined, { agreementId: 'a1', version: 7 });
+    expect(server.requests.map((request) => [request.path, request.headers['if-match']])).toEqual([
+      ['/api/document/draft/a1', '"7"'],
+      ['/api/document/draft/a1', undefined],
+      ['/api/document/draft/a1', undefined],
+    ]);
+  });
+
   it('leave the upload to the multipart encoder: no header of the client but the token', async () => {
     await client.uploadImage(pictureForm('photo.jpg'));
     await AppStorage.setToken('tok-1');

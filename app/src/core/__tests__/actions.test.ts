@@ -57,6 +57,11 @@ describe('creators', () => {
       { type: 'UPDATE_AGREEMENT', body: AgreementsUtils.deformatAgreement(open), query: { agreementId: 'a1' } },
     ],
     [
+      'updateAgreement of a record that knows its version',
+      AgreementsActions.updateAgreement({ ...open, version: 3 }),
+      { type: 'UPDATE_AGREEMENT', body: AgreementsUtils.deformatAgreement(open), query: { agreementId: 'a1', version: 3 } },
+    ],
+    [
       'createAgreement',
       AgreementsActions.createAgreement(open, 'create'),
       { type: 'CREATE_AGREEMENT', body: AgreementsUtils.deformatAgreement(open), extra: 'create' },

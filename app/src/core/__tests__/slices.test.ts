@@ -63,6 +63,17 @@ describe('reducers', () => {
     expect(reduce(SettingsActions.changeTheme('dark')).settings.theme).toBe('dark');
   });
 
+  it("set a saved draft's version on the working record itself, and only on that draft", () => {
+    const open = { ...agreement('a1'), version: 2 };
+    const state = reduce(
+      AgreementsActions.changeAgreement(open),
+      AgreementsActions.changeAgreementVersion('a1', 3),
+      AgreementsActions.changeAgreementVersion('other', 9),
+    );
+    expect(state.agreements.agreement).toBe(open);
+    expect(open.version).toBe(3);
+  });
+
   it('replace all three user members together, even those the record lacks', () => {
     const state = reduce(UserActions.changeUser({ id: 'u1', createdAt: '2026-01-01T00:00:00+00:00' }));
     expect(state.user).toStrictEqual({ id: 'u1', accountType: undefined, createdAt: '2026-01-01T00:00:00+00:00' });

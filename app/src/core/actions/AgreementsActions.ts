@@ -6,6 +6,8 @@ import { sectionRecommendationRequest } from './recommendationRequests';
 const ID = actionIds(
   'CHANGE_AGREEMENT',
   'CHANGE_AGREEMENTS_METAS',
+  'CHANGE_AGREEMENT_VERSION',
+  'CHANGE_DRAFT_CONFLICT',
   'GET_AGREEMENT',
   'GET_AGREEMENTS',
   'CREATE_AGREEMENT',
@@ -26,6 +28,9 @@ const ID = actionIds(
   'GET_SECTION_RECOMMENDATIONS_RESULT',
 );
 
+/** Both sides of a draft were kept: the server's under the draft's name, this device's under `copyName`. */
+export type DraftConflict = { name: string; copyName: string; timestamp: number };
+
 export const AgreementsActions = {
   ID,
   changeAgreement: (agreement: Agreement | null) => ({ type: ID.CHANGE_AGREEMENT, agreement }),
@@ -39,11 +44,19 @@ export const AgreementsActions = {
   /** Takes a catalogue `Template` as well: the draft form reads only the template's fields. */
   createAgreement: (agreement: Template, extra?: unknown) =>
     tagged({ type: ID.CREATE_AGREEMENT, body: AgreementsUtils.deformatAgreement(agreement) }, extra),
+  /** Names the version the change was made from, when the record knows it, so a stale save is refused. */
   updateAgreement: (agreement: Agreement) => ({
     type: ID.UPDATE_AGREEMENT,
     body: AgreementsUtils.deformatAgreement(agreement),
-    query: { agreementId: agreement.id },
+    query: agreement.version === undefined ? { agreementId: agreement.id } : { agreementId: agreement.id, version: agreement.version },
   }),
+  /** A save of this draft was answered with the version it now stands at. */
+  changeAgreementVersion: (agreementId: string, version: number) => ({
+    type: ID.CHANGE_AGREEMENT_VERSION,
+    agreementId,
+    version,
+  }),
+  changeDraftConflict: (draftConflict: DraftConflict) => ({ type: ID.CHANGE_DRAFT_CONFLICT, draftConflict }),
   deleteAgreement: (agreementId: string) => ({ type: ID.DELETE_AGREEMENT, query: { agreementId } }),
   getDocument: (documentId: string, extra?: unknown) =>
     tagged({ type: ID.GET_DOCUMENT, query: { documentId } }, extra),

@@ -8,10 +8,12 @@ const ID = actionIds(
   'UPDATE_USER',
   'RESET_PASSWORD',
   'UPDATE_PASSWORD',
+  'RESEND_CONFIRMATION',
   'GET_USER_RESULT',
   'UPDATE_USER_RESULT',
   'RESET_PASSWORD_RESULT',
   'UPDATE_PASSWORD_RESULT',
+  'RESEND_CONFIRMATION_RESULT',
 );
 
 export const UserActions = {
@@ -24,4 +26,6 @@ export const UserActions = {
     type: ID.UPDATE_PASSWORD,
     body: { password, newPassword },
   }),
+  /** Asks for a new link that confirms the signed-in user's e-mail address. */
+  resendConfirmation: () => ({ type: ID.RESEND_CONFIRMATION }),
 };

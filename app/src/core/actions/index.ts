@@ -1,5 +1,5 @@
 export { AgreementsActions } from './AgreementsActions';
-export { type AccountType, AuthActions, type Provider } from './AuthActions';
+export { type AccountType, AuthActions, type Provider, type SignOutNotice } from './AuthActions';
 export { type Language, SettingsActions, type Theme } from './SettingsActions';
 export { TemplatesActions } from './TemplatesActions';
 export { TermsActions } from './TermsActions';

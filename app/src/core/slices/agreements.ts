@@ -1,12 +1,14 @@
 import type { Agreement, AgreementMeta } from '@pactwise/model';
 
-import { AgreementsActions } from '../actions/AgreementsActions';
+import { AgreementsActions, type DraftConflict } from '../actions/AgreementsActions';
 import { type ResultRecord, setMember, setResult, sliceReducer } from './sliceReducer';
 
 export type AgreementsState = {
   agreementsMetas: AgreementMeta[];
   /** The one working record of the open agreement. */
   agreement: Agreement | null;
+  /** The last time both sides of a draft were kept after a save was refused as stale. */
+  draftConflict?: DraftConflict;
   getAgreementResult?: ResultRecord;
   getAgreementsResult?: ResultRecord;
   createAgreementResult?: ResultRecord;
@@ -28,6 +30,14 @@ export const agreementsReducer = (initial: AgreementsState) =>
   sliceReducer(initial, {
     [ID.CHANGE_AGREEMENTS_METAS]: setMember<AgreementsState>('agreementsMetas'),
     [ID.CHANGE_AGREEMENT]: setMember<AgreementsState>('agreement'),
+    [ID.CHANGE_AGREEMENT_VERSION]: (state, action) => {
+      const { agreementId, version } = action as ReturnType<typeof AgreementsActions.changeAgreementVersion>;
+      // In place, like every change of the working record: a screen that holds the record and
+      // dispatches it again must not put the older version back.
+      if (state.agreement?.id === agreementId) state.agreement.version = version;
+      return state;
+    },
+    [ID.CHANGE_DRAFT_CONFLICT]: setMember<AgreementsState>('draftConflict'),
     [ID.GET_AGREEMENT_RESULT]: setResult<AgreementsState>('getAgreementResult', 'withExtra'),
     [ID.GET_AGREEMENTS_RESULT]: setResult<AgreementsState>('getAgreementsResult', 'withoutExtra'),
     [ID.CREATE_AGREEMENT_RESULT]: setResult<AgreementsState>('createAgreementResult', 'withExtra'),

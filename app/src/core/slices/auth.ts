@@ -1,4 +1,4 @@
-import { AuthActions, type Provider } from '../actions/AuthActions';
+import { AuthActions, type Provider, type SignOutNotice } from '../actions/AuthActions';
 import { type ResultRecord, setMember, setResult, sliceReducer } from './sliceReducer';
 
 export type AuthState = {
@@ -7,6 +7,8 @@ export type AuthState = {
   /** "" means signed out. */
   token: string;
   provider: Provider;
+  /** Why the last sign-out happened without the user asking; gone at the next sign-in. */
+  notice?: SignOutNotice;
   signUpResult?: ResultRecord;
   signInResult?: ResultRecord;
   signInGoogleResult?: ResultRecord;
@@ -23,7 +25,12 @@ export const authReducer = (initial: AuthState) =>
   sliceReducer(initial, {
     [ID.CHANGE_EMAIL]: setMember<AuthState>('email'),
     [ID.CHANGE_PASSWORD]: setMember<AuthState>('password'),
-    [ID.CHANGE_TOKEN]: setMember<AuthState>('token'),
+    [ID.CHANGE_TOKEN]: (state, action) => {
+      const { token } = action as unknown as { token: string };
+      if (token === '' || state.notice === undefined) return { ...state, token };
+      const { notice: _notice, ...signedIn } = state;
+      return { ...signedIn, token };
+    },
     [ID.CHANGE_PROVIDER]: setMember<AuthState>('provider'),
     [ID.SIGN_UP_RESULT]: setResult<AuthState>('signUpResult', 'withoutExtra'),
     [ID.SIGN_IN_RESULT]: setResult<AuthState>('signInResult', 'withoutExtra'),

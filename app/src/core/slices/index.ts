@@ -1,5 +1,6 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 
+import { AuthActions, type SignOutNotice } from '../actions/AuthActions';
 import { agreementsReducer, initialAgreementsState } from './agreements';
 import { authReducer, initialAuthState } from './auth';
 import { initialSettingsState, settingsReducer } from './settings';
@@ -35,8 +36,21 @@ export function initialStates(): AppState {
 
 export type RootReducer = Reducer<AppState, UnknownAction, Partial<AppState>>;
 
+/**
+ * What is left on the device after a sign-out: the settings (language, theme, tutorial seen) and,
+ * when the server ended the session, why. The absent slices start again from their initial state,
+ * so nothing of the last user's agreements, documents, results or record remains.
+ */
+export function signedOutState(state: Partial<AppState> | undefined, notice?: SignOutNotice): Partial<AppState> {
+  const auth = initialAuthState();
+  return {
+    ...(state?.settings ? { settings: state.settings } : {}),
+    auth: notice ? { ...auth, notice } : auth,
+  };
+}
+
 export function createRootReducer(initial: AppState = initialStates()): RootReducer {
-  return combineReducers({
+  const slices = combineReducers({
     settings: settingsReducer(initial.settings),
     auth: authReducer(initial.auth),
     agreements: agreementsReducer(initial.agreements),
@@ -44,4 +58,8 @@ export function createRootReducer(initial: AppState = initialStates()): RootRedu
     templates: templatesReducer(initial.templates),
     terms: termsReducer(initial.terms),
   });
+  return (state, action) =>
+    action.type === AuthActions.ID.SIGNED_OUT
+      ? slices(signedOutState(state, (action as { notice?: SignOutNotice }).notice), action)
+      : slices(state, action);
 }

@@ -13,6 +13,7 @@ export type UserState = {
   updateUserResult?: ResultRecord;
   resetPasswordResult?: ResultRecord;
   updatePasswordResult?: ResultRecord;
+  resendConfirmationResult?: ResultRecord;
 };
 
 export function initialUserState(): UserState {
@@ -32,4 +33,5 @@ export const userReducer = (initial: UserState) =>
     [ID.UPDATE_USER_RESULT]: setResult<UserState>('updateUserResult', 'withoutExtra'),
     [ID.RESET_PASSWORD_RESULT]: setResult<UserState>('resetPasswordResult', 'withoutExtra'),
     [ID.UPDATE_PASSWORD_RESULT]: setResult<UserState>('updatePasswordResult', 'withoutExtra'),
+    [ID.RESEND_CONFIRMATION_RESULT]: setResult<UserState>('resendConfirmationResult', 'withoutExtra'),
   });

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
 import { AuthActions } from '#/core/actions';
@@ -38,6 +38,12 @@ export function LoginScreen(): React.JSX.Element {
     }
     void completeSignIn(outcome.token, dispatch).catch(() => showErrorAlert(language));
   });
+
+  // A refused request may have left its error alert behind; the notice says what happened instead.
+  const sessionEnded = auth.notice === 'sessionEnded';
+  useEffect(() => {
+    if (sessionEnded) ModalHost.hideAll();
+  }, [sessionEnded]);
 
   const onLoginPress = () => {
     const failed = firstFailedLoginCheck(auth.email, auth.password);
@@ -81,6 +87,14 @@ export function LoginScreen(): React.JSX.Element {
   return (
     <FormScreen testID="login-screen">
       <LogoHeader title={texts.title} description={texts.description} theme={theme} />
+      {sessionEnded ? (
+        <>
+          <Space size={24} />
+          <Text role="alert" style={themed(loginScreenStyles, 'noticeText', theme)}>
+            {texts.sessionEnded}
+          </Text>
+        </>
+      ) : null}
       <Space size={32} />
       <EmailInput
         ref={emailInput}
@@ -120,4 +134,5 @@ export function LoginScreen(): React.JSX.Element {
 export const loginScreenStyles = createSheet({
   lostPasswordText: { fontSize: 14, color: '$darkGray', textAlign: 'center' },
   lostPasswordTextDark: { color: '$white' },
+  noticeText: { fontSize: 16, color: '$red', textAlign: 'center' },
 });

@@ -3,9 +3,8 @@ import React, { useCallback } from 'react';
 import { Switch, Text, View } from 'react-native';
 
 import { AuthActions, SettingsActions, UserActions } from '#/core/actions';
-import { AppStorage } from '#/core/AppStorage';
-import { debugLog } from '#/core/log';
 import { changedEmail, refreshedUser } from '#/navigation/navigatorUpdate';
+import { Routes } from '#/navigation/routes';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { palette } from '#/ui/palette';
@@ -23,7 +22,7 @@ const browserThumb = { activeThumbColor: palette.$white } as Record<string, stri
 
 /** Legal pages, the dark mode switch and sign-out; the account record is refreshed on every visit. */
 export function ProfileScreen(): React.JSX.Element {
-  const { theme, localize, dispatch } = useBaseScreen();
+  const { theme, localize, navigate, dispatch } = useBaseScreen();
   const texts = localize('profile');
 
   useFocusEffect(
@@ -32,7 +31,7 @@ export function ProfileScreen(): React.JSX.Element {
     }, [dispatch]),
   );
 
-  useStoreInputs(['auth', 'user'], (resultChanged, now) => {
+  const { auth } = useStoreInputs(['auth', 'user'], (resultChanged, now) => {
     const user = refreshedUser(now, resultChanged, 'profile');
     if (!user) return;
     const email = changedEmail(now.auth.email, user);
@@ -40,23 +39,11 @@ export function ProfileScreen(): React.JSX.Element {
     dispatch(UserActions.changeUser(user));
   });
 
-  const signOut = async () => {
-    try {
-      await AppStorage.removeToken();
-    } catch (error) {
-      // Without the stored token gone the user stays signed in rather than half signed out.
-      debugLog(`sign-out failed: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    dispatch(AuthActions.changeEmail(''));
-    dispatch(AuthActions.changePassword(''));
-    dispatch(AuthActions.changeProvider(''));
-    dispatch(AuthActions.changeToken(''));
-  };
-
+  // The worker clears this user's data from the device at once and tells the server afterwards.
   const onLogoutPress = () => {
     const { title, message, ok, cancel } = texts.logoutDialog;
-    ModalHost.show('ALERT', { title, message, buttons: [{ text: cancel }, { text: ok, onPress: () => void signOut() }] }, true);
+    const signOut = () => dispatch(AuthActions.signOut());
+    ModalHost.show('ALERT', { title, message, buttons: [{ text: cancel }, { text: ok, onPress: signOut }] }, true);
   };
 
   return (
@@ -96,6 +83,14 @@ export function ProfileScreen(): React.JSX.Element {
             />
           </View>
           <Space flex={1} />
+          {/* Google and Facebook accounts have no password of ours to change. */}
+          {auth.provider === 'email' ? (
+            <TextButton
+              text={texts.changePassword}
+              theme={theme}
+              onPress={() => navigate(Routes.ChangePasswordScreen)}
+            />
+          ) : null}
           <TextButton text={texts.logout} style="textError" theme={theme} onPress={onLogoutPress} />
           <Space size={16} />
         </>

@@ -12,7 +12,7 @@ import { Space } from '#/ui/Space';
 import { TextButton } from '#/ui/TextButton';
 import { themed } from '#/ui/theme';
 
-import { accountTypeOnWire, firstFailedRegisterCheck } from './checks';
+import { accountTypeOnWire, credentialText, firstFailedRegisterCheck } from './checks';
 import { EmailInput, PasswordInput } from './CredentialInputs';
 import { FormScreen } from './FormScreen';
 import { showLegalPage } from './legalPages';
@@ -46,12 +46,15 @@ export function RegisterScreen(): React.JSX.Element {
   const signUp = (email: string, password: string, typeIndex: number) => {
     dispatch(AuthActions.changeProvider('email'));
     ModalHost.show('LOADING', texts.registering);
-    dispatch(AuthActions.signUp(email, password, accountTypeOnWire(typeIndex)));
+    dispatch(AuthActions.signUp(email, password, accountTypeOnWire(typeIndex), language));
   };
 
   const onRegisterPress = () => {
     const { email, password } = auth;
-    switch (firstFailedRegisterCheck({ email, password, accountType, agreeWithTerms })) {
+    const failed = firstFailedRegisterCheck({ email, password, accountType, agreeWithTerms });
+    const refusal = failed ? credentialText(failed, { email, password }) : null;
+    if (refusal) showErrorAlert(language, localize(refusal));
+    switch (failed) {
       case 'email':
         return emailInput.current?.showError();
       case 'password':

@@ -1,3 +1,5 @@
+import { type EmailProblem, emailProblem, type PasswordProblem, passwordProblem } from '@pactwise/model';
+
 /**
  * The first failed check, in the order given, or null when all pass. Screens check their entries
  * one at a time so that only the first wrong one is marked.
@@ -28,13 +30,32 @@ export interface RegisterForm {
   agreeWithTerms: boolean;
 }
 
+/**
+ * A new account's entries must also pass the server's rule (the address's form and length, the
+ * password's 8 characters and 1,024 bytes), so the refusal is shown before anything is sent.
+ */
 export function firstFailedRegisterCheck(form: RegisterForm): RegisterCheck | null {
   return firstFailedCheck<RegisterCheck>([
-    ['email', form.email !== ''],
-    ['password', form.password !== ''],
+    ['email', form.email !== '' && emailProblem(form.email) === null],
+    ['password', passwordProblem(form.password) === null],
     ['accountType', form.accountType !== null],
     ['agreeWithTerms', form.agreeWithTerms],
   ]);
+}
+
+export type CredentialText = `credentials.email.${EmailProblem}` | `credentials.password.${PasswordProblem}`;
+
+/** The words for an entry refused by the rule, as a string-table key; an empty entry is only marked. */
+export function credentialText(check: RegisterCheck, form: Pick<RegisterForm, 'email' | 'password'>): CredentialText | null {
+  if (check === 'email' && form.email !== '') {
+    const problem = emailProblem(form.email);
+    return problem ? `credentials.email.${problem}` : null;
+  }
+  if (check === 'password' && form.password !== '') {
+    const problem = passwordProblem(form.password);
+    return problem ? `credentials.password.${problem}` : null;
+  }
+  return null;
 }
 
 /** The account type choice on the wire: the first option is a business account. */

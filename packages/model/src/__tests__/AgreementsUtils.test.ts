@@ -166,6 +166,16 @@ describe('deformatAgreement, draft form', () => {
       'createdAt',
     ]);
   });
+
+  it.each([
+    [3, 3],
+    [undefined, undefined],
+    [0, undefined],
+    ['3', undefined],
+    [1.5, undefined],
+  ])('keeps the version %p of the server echo as %p', (version, expected) => {
+    expect(formatAgreement({ _id: 'draft-1', template: '{}', version }).version).toBe(expected);
+  });
 });
 
 describe('deformatAgreement, legacy form', () => {

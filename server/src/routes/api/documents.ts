@@ -32,6 +32,19 @@ const documentFile = {
   },
 } as const;
 
+// The entry as the list shows it, and what became of its mail: held back until the address is confirmed.
+const createdReply = {
+  type: 'object',
+  required: ['_id', 'name', 'createdAt', 'mailed'],
+  properties: {
+    _id: { type: 'string' },
+    name: { type: 'string' },
+    createdAt: { type: 'string' },
+    mailed: { type: 'boolean', description: 'true when the mail with the document is on its way' },
+    notMailedReason: { type: 'string', enum: ['EMAIL_NOT_CONFIRMED'] },
+  },
+} as const;
+
 const missingDocument = () => notFound('No such document');
 
 /** Documents of the caller's drafts: made from the draft as it stands, kept, and mailed to the owner. */
@@ -39,13 +52,17 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
   app.post<{ Body: CreateBody }>(
     '/api/document/file',
     {
-      schema: { body: createBody, response: { 200: ref('documentEntry'), ...errorReplies(400, 401, 404, 413, 415) } },
-      preHandler: app.authenticate,
+      schema: { body: createBody, response: { 200: createdReply, ...errorReplies(400, 401, 404, 413, 415, 503) } },
+      onRequest: app.authenticate,
     },
-    async (request) => {
-      const document = await app.documentService.create(request.user, request.body.document_draft_id);
-      if (document === null) throw notFound('No such draft');
-      return documentWire(document);
+    async (request, reply) => {
+      app.quotas.checkNewDocument(request.user.id, reply);
+      const created = await app.documentService.create(request.user, request.body.document_draft_id);
+      if (created === null) throw notFound('No such draft');
+      const { record, mailed } = created;
+      return mailed
+        ? { ...documentWire(record), mailed }
+        : { ...documentWire(record), mailed, notMailedReason: 'EMAIL_NOT_CONFIRMED' };
     },
   );
 
@@ -53,7 +70,7 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
     '/api/document/file/:documentId',
     {
       schema: { params: documentParams, response: { 200: documentFile, ...errorReplies(400, 401, 404) } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const document = app.documents.getForOwner(request.params.documentId, request.user.id);
@@ -66,7 +83,7 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
     '/api/document/file/:documentId',
     {
       schema: { params: documentParams, response: { 200: ref('done'), ...errorReplies(400, 401, 404) } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       if (!app.documents.deleteForOwner(request.params.documentId, request.user.id)) throw missingDocument();

@@ -1,6 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { checkTermCount, wireTermCount } from '../../documents/documentLimits';
 import { notFound } from '../../errors';
+import { readIfMatch, versionTag } from '../../http/entityTags';
+import type { DraftRecord } from '../../repositories/draftsRepository';
 import { DONE, errorReplies, ref } from '../schemas';
 import { draftListEntryWire, draftWire } from '../wire';
 import { draftBody } from './draftSchemas';
@@ -16,16 +19,26 @@ const draftParams = {
 
 const missingDraft = () => notFound('No such draft');
 
+/** The 412 reply: the draft as it now is, with the error member that any client understands. */
+const staleReply = { allOf: [ref('draft'), ref('errorReply')] } as const;
+
+const STALE = {
+  code: 'VERSION_MISMATCH',
+  message: 'The draft was changed since the version named in If-Match; this reply holds it as it now is',
+} as const;
+
+/** Every reply that carries a draft names its version, so the next update can be made from it. */
+const tagged = (reply: FastifyReply, draft: DraftRecord) => reply.header('etag', versionTag(draft.version));
+
 /** The caller's drafts. Someone else's draft answers 404, exactly like one that does not exist. */
 export default async function draftsRoutes(app: FastifyInstance): Promise<void> {
-  const withDocuments = (draft: NonNullable<ReturnType<typeof app.drafts.getForOwner>>) =>
-    draftWire(draft, app.documents.listByDraft(draft.id));
+  const withDocuments = (draft: DraftRecord) => draftWire(draft, app.documents.listByDraft(draft.id));
 
   app.get(
     '/api/document/drafts',
     {
       schema: { response: { 200: { type: 'array', items: ref('draftListEntry') }, ...errorReplies(401) } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const documents = app.documents.listByOwnerGroupedByDraft(request.user.id);
@@ -39,11 +52,15 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
     '/api/document/draft',
     {
       schema: { body: draftBody, response: { 200: ref('draft'), ...errorReplies(400, 401, 413, 415) } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
-    async (request) => {
+    async (request, reply) => {
       const { name, template } = request.body;
-      return withDocuments(app.drafts.create(request.user.id, { name, template: JSON.stringify(template) }));
+      checkTermCount(wireTermCount(template), app.settings.draftMaxTerms);
+      app.quotas.checkNewDraft(request.user.id);
+      const draft = app.drafts.create(request.user.id, { name, template: JSON.stringify(template) });
+      tagged(reply, draft);
+      return withDocuments(draft);
     },
   );
 
@@ -51,11 +68,12 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
     '/api/document/draft/:agreementId',
     {
       schema: { params: draftParams, response: { 200: ref('draft'), ...errorReplies(400, 401, 404) } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
-    async (request) => {
+    async (request, reply) => {
       const draft = app.drafts.getForOwner(request.params.agreementId, request.user.id);
       if (!draft) throw missingDraft();
+      tagged(reply, draft);
       return withDocuments(draft);
     },
   );
@@ -66,18 +84,29 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
       schema: {
         params: draftParams,
         body: draftBody,
-        response: { 200: ref('draft'), ...errorReplies(400, 401, 404, 413, 415) },
+        headers: { type: 'object', properties: { 'if-match': { type: 'string' } } },
+        response: { 200: ref('draft'), 412: staleReply, ...errorReplies(400, 401, 404, 413, 415) },
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
-    async (request) => {
+    // Without If-Match the update is made whatever the version (clients older than versions).
+    async (request, reply) => {
+      const condition = readIfMatch(request.headers['if-match']);
       const { name, template } = request.body;
-      const draft = app.drafts.updateForOwner(request.params.agreementId, request.user.id, {
-        name,
-        template: JSON.stringify(template),
-      });
-      if (!draft) throw missingDraft();
-      return withDocuments(draft);
+      checkTermCount(wireTermCount(template), app.settings.draftMaxTerms);
+      const outcome = app.drafts.updateForOwner(
+        request.params.agreementId,
+        request.user.id,
+        { name, template: JSON.stringify(template) },
+        condition === null || condition.any ? null : condition.versions,
+      );
+      if (outcome.kind === 'missing') throw missingDraft();
+      if (outcome.kind === 'stale') {
+        tagged(reply, outcome.current).code(412);
+        return { ...withDocuments(outcome.current), error: STALE };
+      }
+      tagged(reply, outcome.draft);
+      return withDocuments(outcome.draft);
     },
   );
 
@@ -85,7 +114,7 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
     '/api/document/draft/:agreementId',
     {
       schema: { params: draftParams, response: { 200: ref('done'), ...errorReplies(400, 401, 404) } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       if (!app.drafts.deleteForOwner(request.params.agreementId, request.user.id)) throw missingDraft();

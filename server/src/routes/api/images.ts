@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest, HttpError, notFound } from '../../errors';
-import { sniffPictureType } from '../../services/pictureType';
+import { asFormError } from '../../http/formErrors';
 import { unguessableId } from '../../services/tokens';
 import { DONE, errorReplies, ref } from '../schemas';
 import { mediaWire } from '../wire';
@@ -24,7 +24,10 @@ function fileName(raw: string | undefined): string {
   return base.slice(0, 255) || 'picture';
 }
 
-/** Pictures of terms: stored in the data folder, recognised by their bytes, never by the claimed type. */
+/**
+ * Pictures of terms: recognised by their bytes, never by the claimed type, normalised once and
+ * stored in the data folder.
+ */
 export default async function imagesRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     limits: { fileSize: app.settings.imageMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
@@ -33,40 +36,47 @@ export default async function imagesRoutes(app: FastifyInstance): Promise<void> 
   app.post(
     '/api/image',
     {
-      schema: { response: { 200: ref('media'), ...errorReplies(400, 401, 413, 415) } },
-      preHandler: app.authenticate,
+      schema: { response: { 200: ref('media'), ...errorReplies(400, 401, 413, 415, 503) } },
+      onRequest: app.authenticate,
     },
     async (request) => {
       if (!request.isMultipart()) {
         throw new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE', `Send the picture as multipart/form-data in a "${FILE_FIELD}" field`);
       }
-      let upload: { bytes: Buffer; name: string } | null = null;
-      // Other fields ("quality") are read past: the picture is stored as it came.
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        const bytes = await part.toBuffer();
-        if (part.fieldname === FILE_FIELD) upload = { bytes, name: fileName(part.filename) };
-      }
-      if (!upload) throw badRequest(`The form has no "${FILE_FIELD}" field`, 'MISSING_FILE');
-
-      const mimeType = sniffPictureType(upload.bytes);
-      if (!mimeType) {
-        throw new HttpError(415, 'NOT_A_PICTURE', 'Only JPEG, PNG, WebP, GIF and HEIC/HEIF pictures can be uploaded');
-      }
-      const fileKey = unguessableId();
-      await app.pictures.save(fileKey, upload.bytes);
+      const release = app.pictureNormaliser.admit();
       try {
-        const media = app.media.create({
-          userId: request.user.id,
-          fileKey,
-          name: upload.name,
-          mimeType,
-          size: upload.bytes.length,
-        });
-        return mediaWire(media, app.publicUrl);
-      } catch (error) {
-        await app.pictures.remove(fileKey);
-        throw error;
+        let upload: { bytes: Buffer; name: string } | null = null;
+        // Other fields ("quality") are read past: every picture is normalised the same way.
+        try {
+          for await (const part of request.parts()) {
+            if (part.type !== 'file') continue;
+            const bytes = await part.toBuffer();
+            if (part.fieldname === FILE_FIELD) upload = { bytes, name: fileName(part.filename) };
+          }
+        } catch (error) {
+          throw asFormError(error);
+        }
+        if (!upload) throw badRequest(`The form has no "${FILE_FIELD}" field`, 'MISSING_FILE');
+
+        const picture = await app.pictureNormaliser.normalise(upload.bytes);
+        app.quotas.checkNewPicture(request.user.id, picture.bytes.length);
+        const fileKey = unguessableId();
+        await app.pictures.save(fileKey, picture.bytes);
+        try {
+          const media = app.media.create({
+            userId: request.user.id,
+            fileKey,
+            name: upload.name,
+            mimeType: picture.mimeType,
+            size: picture.bytes.length,
+          });
+          return mediaWire(media, app.publicUrl);
+        } catch (error) {
+          await app.pictures.remove(fileKey);
+          throw error;
+        }
+      } finally {
+        release();
       }
     },
   );
@@ -75,7 +85,7 @@ export default async function imagesRoutes(app: FastifyInstance): Promise<void> 
     '/api/image/:imageId',
     {
       schema: { params: imageParams, response: { 200: ref('media'), ...errorReplies(400, 401, 404) } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const media = app.media.getForOwner(request.params.imageId, request.user.id);
@@ -88,7 +98,7 @@ export default async function imagesRoutes(app: FastifyInstance): Promise<void> 
     '/api/image/:imageId',
     {
       schema: { params: imageParams, response: { 200: ref('done'), ...errorReplies(400, 401, 404) } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const media = app.media.getForOwner(request.params.imageId, request.user.id);

@@ -19,7 +19,7 @@ export default async function recommendationsRoutes(app: FastifyInstance): Promi
         body: recommendationRequest,
         response: { 200: recommendationReply, ...errorReplies(400, 401, 413, 415) },
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const body = request.body;

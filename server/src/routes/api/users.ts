@@ -1,17 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
-import { limitAttempts } from '../../plugins/rateLimit';
+import { accountLimits } from '../../plugins/accountLimits';
 import { ACCOUNT_TYPES, type AccountType } from '../../repositories/usersRepository';
 import type { SignedIn } from '../../services/accounts';
+import { preferredLanguage } from '../../services/language';
 import { DONE, errorReplies, ref, USER_FIELDS, userProperties } from '../schemas';
 import { userWire } from '../wire';
 
 // Long enough for any passphrase, short enough that hashing stays cheap.
 const password = { type: 'string', minLength: 1, maxLength: 1024 } as const;
+// A password being chosen: the accounts' rule (8 characters, 1,024 UTF-8 bytes) says what is wrong
+// with it; the schema only stops bodies that no rule needs to read.
+const newPassword = { type: 'string', maxLength: 4096 } as const;
 const email = { type: 'string', minLength: 1, maxLength: 320 } as const;
 const accountType = { type: 'string', enum: ACCOUNT_TYPES } as const;
+// The language of the mails and pages the server writes to the account; one we do not write, or
+// none, leaves it to Accept-Language.
+const language = { type: 'string', maxLength: 35 } as const;
 
-type SignUpBody = { user: { email: string; password: string; accountType: AccountType } };
+type SignUpBody = { user: { email: string; password: string; accountType: AccountType; language?: string } };
 type SignInBody = { user: { email: string; password: string } };
 type UpdateUserBody = { user?: { accountType?: AccountType } };
 type ResetBody = { email: string };
@@ -29,11 +36,14 @@ const signedInReply = {
   },
 } as const;
 
+const signedOutReply = { type: 'object', required: ['done'], properties: { done: { type: 'boolean' } } } as const;
+
 const userReply = { type: 'object', required: ['user'], properties: { user: ref('user') } } as const;
 
 const signedInWire = ({ user, token }: SignedIn) => ({ user: { ...userWire(user), token } });
 
 export default async function usersRoutes(app: FastifyInstance): Promise<void> {
+  const limits = accountLimits(app);
   app.post<{ Body: SignUpBody }>(
     '/api/users/sign-up',
     {
@@ -45,17 +55,20 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
             user: {
               type: 'object',
               required: ['email', 'password', 'accountType'],
-              properties: { email, password, accountType },
+              properties: { email, password: newPassword, accountType, language },
             },
           },
         },
         response: { 200: signedInReply, ...errorReplies(400, 409, 413, 415, 429) },
       },
-      preHandler: limitAttempts<SignUpBody>(app, 'sign-up', (body) => body.user.email),
+      preHandler: limits.signUp.preHandler,
     },
     async (request) => {
       const { user } = request.body;
-      return signedInWire(await app.accounts.signUp(user.email, user.password, user.accountType));
+      const chosen = preferredLanguage(user.language, request.headers['accept-language']);
+      const signedIn = await app.accounts.signUp(user.email, user.password, user.accountType, chosen);
+      await limits.signUp.made(request);
+      return signedInWire(signedIn);
     },
   );
 
@@ -72,15 +85,31 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
         },
         response: { 200: signedInReply, ...errorReplies(400, 401, 413, 415, 429) },
       },
-      preHandler: limitAttempts<SignInBody>(app, 'sign-in', (body) => body.user.email),
+      preHandler: limits.signIn.preHandler,
     },
-    async (request) => signedInWire(await app.accounts.signIn(request.body.user.email, request.body.user.password)),
+    async (request, reply) => signedInWire(await limits.signIn.signIn(request, reply)),
   );
 
   app.get(
     '/api/users/current',
-    { schema: { response: { 200: userReply, ...errorReplies(401) } }, preHandler: app.authenticate },
+    { schema: { response: { 200: userReply, ...errorReplies(401) } }, onRequest: app.authenticate },
     async (request) => ({ user: userWire(request.user) }),
+  );
+
+  app.post(
+    '/api/users/sign-out',
+    {
+      schema: { response: { 200: signedOutReply, ...errorReplies(401) } },
+      // The app sends its usual JSON content type with no body.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      app.accounts.signOut(request.tokenHash);
+      return { done: true };
+    },
   );
 
   app.put<{ Body: UpdateUserBody }>(
@@ -97,7 +126,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
       preValidation: async (request) => {
         request.body ??= {};
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const wanted = request.body.user?.accountType;
@@ -113,7 +142,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
         body: { type: 'object', required: ['email'], properties: { email } },
         response: { 200: ref('done'), ...errorReplies(400, 413, 415, 429) },
       },
-      preHandler: limitAttempts<ResetBody>(app, 'reset', (body) => body.email),
+      preHandler: limits.reset,
     },
     async (request) => {
       app.accounts.requestReset(request.body.email);
@@ -128,14 +157,19 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           required: ['password', 'newPassword'],
-          properties: { password, newPassword: password },
+          properties: { password, newPassword },
         },
-        response: { 200: ref('done'), ...errorReplies(400, 401, 403, 413, 415) },
+        response: { 200: ref('done'), ...errorReplies(400, 401, 403, 413, 415, 429) },
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
+      preHandler: limits.passwordChange,
     },
     async (request) => {
-      await app.accounts.changePassword(request.user.id, request.body.password, request.body.newPassword);
+      await app.accounts.changePassword(
+        { user: request.user, tokenHash: request.tokenHash },
+        request.body.password,
+        request.body.newPassword,
+      );
       return DONE;
     },
   );

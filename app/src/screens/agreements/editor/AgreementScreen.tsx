@@ -71,7 +71,7 @@ export function AgreementScreen(): React.JSX.Element {
 
   const { agreements } = useStoreInputs(['agreements'], (resultChanged, now) => {
     const saved = now.agreements.updateAgreementResult;
-    if (saved && resultChanged('agreements', 'updateAgreementResult')) retry.settled(saved.success);
+    if (saved && resultChanged('agreements', 'updateAgreementResult')) retry.settledBy(saved);
     const result = now.agreements.getSectionRecommendationsResult;
     const working = now.agreements.agreement;
     if (!result || !working || !resultChanged('agreements', 'getSectionRecommendationsResult')) return;

@@ -1,3 +1,5 @@
+import { staleDraftOf } from '#/backend/draftSaves';
+
 /**
  * The editor's saves fail silently, and a failed save that no later change overtakes would leave
  * the server with an older draft. So the editor keeps the latest failure in mind and sends the
@@ -44,6 +46,15 @@ export class SaveRetry {
     }
     this.failures += 1;
     this.schedule();
+  }
+
+  /**
+   * As `settled`, from the result itself. A save refused because the draft changed elsewhere is
+   * settled too: sent again it would only be refused again, and the refusal already keeps this
+   * device's side as a new draft.
+   */
+  settledBy(result: { success: boolean; data: unknown }): void {
+    this.settled(result.success || staleDraftOf(result) !== null);
   }
 
   focus(): void {

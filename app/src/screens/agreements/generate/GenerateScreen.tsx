@@ -28,12 +28,17 @@ export function GenerateScreen(): React.JSX.Element {
       updating: () => resultChanged('agreements', 'updateAgreementResult') && now.agreements.updateAgreementResult,
       refreshingUser: () => resultChanged('user', 'getUserResult') && now.user.getUserResult,
       creatingDocument: () => resultChanged('agreements', 'createDocumentResult') && now.agreements.createDocumentResult,
+      resendingConfirmation: () => resultChanged('user', 'resendConfirmationResult') && now.user.resendConfirmationResult,
     }[waiting];
     const result = awaited();
     const agreement = now.agreements.agreement;
     if (!result || !agreement) return;
     const step = advanceSave(waiting, result);
     phase.current = step.phase;
+    const toSaved = () => navigate('HomeNavigator', { screen: 'AgreementsScreen' });
+    // The document is stored whatever follows: each of these alerts ends on the Saved tab.
+    const alertThenSaved = (texts: { title: string; message: string; ok: string }) =>
+      ModalHost.show('ALERT', { title: texts.title, message: texts.message, buttons: [{ text: texts.ok, onPress: toSaved }] });
     switch (step.then) {
       case 'refreshUser':
         dispatch(UserActions.getUser('render'));
@@ -49,12 +54,38 @@ export function GenerateScreen(): React.JSX.Element {
         ModalHost.hide('LOADING');
         showErrorAlert(language);
         return;
-      case 'succeed': {
+      case 'keptBoth':
         ModalHost.hide('LOADING');
-        const texts = localize('agreements.successDialog');
-        const toSaved = () => navigate('HomeNavigator', { screen: 'AgreementsScreen' });
-        ModalHost.show('ALERT', { title: texts.title, message: texts.message, buttons: [{ text: texts.ok, onPress: toSaved }] });
+        return;
+      case 'succeed':
+        ModalHost.hide('LOADING');
+        alertThenSaved(localize('agreements.successDialog'));
+        return;
+      case 'succeedUnmailed': {
+        ModalHost.hide('LOADING');
+        const texts = localize('generate.unconfirmedDialog');
+        const resend = () => {
+          phase.current = 'resendingConfirmation';
+          ModalHost.show('LOADING', localize('generate.resending'));
+          dispatch(UserActions.resendConfirmation());
+        };
+        ModalHost.show('ALERT', {
+          title: texts.title,
+          message: texts.message,
+          buttons: [
+            { text: texts.resend, onPress: resend },
+            { text: texts.ok, onPress: toSaved },
+          ],
+        });
+        return;
       }
+      case 'confirmationSent':
+        ModalHost.hide('LOADING');
+        alertThenSaved(localize(step.sent ? 'generate.resentDialog' : 'generate.confirmedDialog'));
+        return;
+      case 'resendFailed':
+        ModalHost.hide('LOADING');
+        alertThenSaved(localize('app.errorDialog'));
     }
   });
 

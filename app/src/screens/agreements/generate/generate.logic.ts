@@ -1,13 +1,28 @@
 import { type User, UserUtils, type WireInput } from '@pactwise/model';
 
-/** Where a save started on the generation screen stands; "idle" takes no result as a step. */
-export type SavePhase = 'idle' | 'updating' | 'refreshingUser' | 'creatingDocument';
+import { staleDraftOf } from '#/backend/draftSaves';
+
+/**
+ * Where a save started on the generation screen stands; "idle" takes no result as a step. After a
+ * document whose mail was held back, the user may ask for a new confirmation link: one more step.
+ */
+export type SavePhase = 'idle' | 'updating' | 'refreshingUser' | 'creatingDocument' | 'resendingConfirmation';
 
 export type SaveStep =
   | { phase: 'refreshingUser'; then: 'refreshUser' }
   | { phase: 'creatingDocument'; then: 'createDocument'; user: User }
   | { phase: 'idle'; then: 'fail' }
-  | { phase: 'idle'; then: 'succeed' };
+  /**
+   * The draft was changed on another device: no document is made of either side. Both are kept and
+   * the user is told by the conflict notice, so the screen only closes its loading dialog.
+   */
+  | { phase: 'idle'; then: 'keptBoth' }
+  | { phase: 'idle'; then: 'succeed' }
+  /** The document is stored, but the server mails only to a confirmed address. */
+  | { phase: 'idle'; then: 'succeedUnmailed' }
+  /** `sent` is false when the address turned out to be confirmed already. */
+  | { phase: 'idle'; then: 'confirmationSent'; sent: boolean }
+  | { phase: 'idle'; then: 'resendFailed' };
 
 interface Result {
   success: boolean;
@@ -20,7 +35,8 @@ interface Result {
  * sends on becoming active silences the screen's request, and its answer is the one to go on with.
  */
 export function advanceSave(phase: Exclude<SavePhase, 'idle'>, result: Result): SaveStep {
-  if (!result.success) return { phase: 'idle', then: 'fail' };
+  if (phase === 'updating' && staleDraftOf(result)) return { phase: 'idle', then: 'keptBoth' };
+  if (!result.success) return { phase: 'idle', then: phase === 'resendingConfirmation' ? 'resendFailed' : 'fail' };
   switch (phase) {
     case 'updating':
       return { phase: 'refreshingUser', then: 'refreshUser' };
@@ -29,6 +45,11 @@ export function advanceSave(phase: Exclude<SavePhase, 'idle'>, result: Result): 
       return { phase: 'creatingDocument', then: 'createDocument', user };
     }
     case 'creatingDocument':
-      return { phase: 'idle', then: 'succeed' };
+      // Only an explicit "not mailed" holds the success back: a server that does not say still mails.
+      return (result.data as { mailed?: unknown } | null)?.mailed === false
+        ? { phase: 'idle', then: 'succeedUnmailed' }
+        : { phase: 'idle', then: 'succeed' };
+    case 'resendingConfirmation':
+      return { phase: 'idle', then: 'confirmationSent', sent: (result.data as { sent?: unknown } | null)?.sent !== false };
   }
 }

@@ -46,6 +46,21 @@ describe('SaveRetry', () => {
     expect(resend).toHaveBeenCalledTimes(6);
   });
 
+  it('never sends again a save refused because the draft changed elsewhere, on any occasion', () => {
+    const { retry, resend } = focusedEditor();
+    retry.sent();
+    retry.settledBy({ success: false, data: { _id: 'a1', version: 3, error: { code: 'VERSION_MISMATCH', message: '' } } });
+    expect(retriedWithin(resend, 120_000)).toBe(false);
+    retry.appActive();
+    retry.blur();
+    retry.focus();
+    expect(resend).not.toHaveBeenCalled();
+    // Any other refusal is still sent again.
+    retry.sent();
+    retry.settledBy({ success: false, data: { error: { code: 'INTERNAL', message: '' } } });
+    expect(retriedWithin(resend, 2_000)).toBe(true);
+  });
+
   it("lets a new change's save overtake a pending retry and start the pauses afresh", () => {
     const { retry, resend } = focusedEditor();
     retry.sent();

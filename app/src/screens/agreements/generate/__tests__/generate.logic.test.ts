@@ -18,6 +18,27 @@ describe('the save sequence of the generation screen', () => {
     expect(advanceSave(phase, failed)).toEqual({ phase: 'idle', then: 'fail' });
   });
 
+  it('tells a document whose mail was held back from one that was mailed', () => {
+    expect(advanceSave('creatingDocument', ok({ _id: 'd1', mailed: false, notMailedReason: 'EMAIL_NOT_CONFIRMED' }))).toEqual({
+      phase: 'idle',
+      then: 'succeedUnmailed',
+    });
+    expect(advanceSave('creatingDocument', ok({ _id: 'd1', mailed: true }))).toEqual({ phase: 'idle', then: 'succeed' });
+  });
+
+  it.each([
+    ['a link on its way', ok({ ok: true, sent: true }), { phase: 'idle', then: 'confirmationSent', sent: true }],
+    ['an address confirmed meanwhile', ok({ ok: true, sent: false }), { phase: 'idle', then: 'confirmationSent', sent: false }],
+    ['a failed request', failed, { phase: 'idle', then: 'resendFailed' }],
+  ])('ends a resent confirmation with %s', (_name, result, step) => {
+    expect(advanceSave('resendingConfirmation', result)).toEqual(step);
+  });
+
+  it('stops without an error when the update was refused as stale, and makes no document', () => {
+    const stale = { success: false, data: { _id: 'a1', name: 'Lease', template: '{}', error: { code: 'VERSION_MISMATCH', message: '' } } };
+    expect(advanceSave('updating', stale)).toEqual({ phase: 'idle', then: 'keptBoth' });
+  });
+
   it('reads a user reply without a user as an empty record', () => {
     expect(advanceSave('refreshingUser', ok(null))).toMatchObject({ then: 'createDocument', user: {} });
   });

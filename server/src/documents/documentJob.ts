@@ -1,0 +1,24 @@
+import type { DocumentRecord } from '../repositories/documentsRepository';
+import type { DraftRecord } from '../repositories/draftsRepository';
+import type { SqliteSynchronous } from '../settings';
+import type { PictureFile } from './documentPictures';
+
+/**
+ * One document for a worker thread to make and store, as plain data. The main thread has found the
+ * draft among the user's and the picture files among the user's pictures; the worker trusts both.
+ */
+export type DocumentJob = {
+  database: { dataDir: string; synchronous: SqliteSynchronous };
+  draft: Pick<DraftRecord, 'id' | 'template' | 'createdAt'>;
+  userId: string;
+  /** The document's file name, already made safe. */
+  name: string;
+  /** The date printed under the title. */
+  date: string;
+  /** When the document counts as made, from the server's clock. */
+  createdAt: string;
+  pictures: PictureFile[];
+};
+
+/** The stored document and its bytes; or nothing stored, because the draft was deleted meanwhile. */
+export type DocumentOutcome = { stored: true; record: DocumentRecord; body: Uint8Array } | { stored: false };
