@@ -5,39 +5,19 @@
 // longest single wait, and the 150-term document's time against the same draft showing the
 // picture in one term only (both without other load).
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
 import { encodePng } from '@pactwise/test-fixtures';
 
 import { ms, printResult, ratio, seededRandom, summarise } from './lib/measure';
+import { startServerProcess } from './lib/serverProcess';
 import { syntheticDraft } from './lib/syntheticAgreement';
 
 const TERMS = 150;
 const IDLE_POLLS = 3000;
 const HEAVY_DOCUMENTS = 5;
 const TIMED_DOCUMENTS = 5;
-
-function startServer(): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./lib/pactwiseServer.ts', import.meta.url))], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start')), 30_000);
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /PORT (\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, port: Number(match[1]) });
-      }
-    });
-    child.on('exit', () => reject(new Error('the server exited')));
-  });
-}
 
 type Client = { port: number; token: string };
 
@@ -130,7 +110,7 @@ async function timeDocuments(client: Client, draftId: string, runs: number): Pro
 }
 
 async function main(): Promise<void> {
-  const server = await startServer();
+  const server = await startServerProcess('./pactwiseServer.ts');
   try {
     const maker = await signUp(server.port, 'maker');
     const poller = await signUp(server.port, 'poller');

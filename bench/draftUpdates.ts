@@ -5,12 +5,12 @@
 // synchronous = NORMAL beside it, which prices the durability of FULL in the same run.
 // Each server runs in its own process on loopback; the counts are fixed.
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { type LoadResult, type LoadTarget, runLoad } from './lib/load';
 import { ms, printResult, ratio, summarise } from './lib/measure';
+import { startServerProcess } from './lib/serverProcess';
 
 const CLIENTS = 50;
 const WARMUP = 500;
@@ -19,28 +19,6 @@ const REQUESTS = 4000;
 const templateFile = fileURLToPath(new URL('../server/content/app_templates_structure/flat-lease/flat-lease-en.json', import.meta.url));
 const draft = { name: 'Flat lease', template: JSON.parse(readFileSync(templateFile, 'utf8')).template };
 const draftText = JSON.stringify(draft);
-
-type Synchronous = 'FULL' | 'NORMAL';
-
-function startServer(script: string, synchronous: Synchronous): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
-    env: { ...process.env, SQLITE_SYNCHRONOUS: synchronous },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${script} did not start`)), 30_000);
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /PORT (\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, port: Number(match[1]) });
-      }
-    });
-    child.on('exit', () => reject(new Error(`${script} exited`)));
-  });
-}
 
 async function json(port: number, method: string, path: string, payload: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(`http://127.0.0.1:${port}${path}`, {
@@ -86,9 +64,9 @@ async function draftUpdateOn(port: number): Promise<LoadTarget> {
 }
 
 async function main(): Promise<void> {
-  const bare = await startServer('./lib/bareDraftServer.ts', 'FULL');
-  const ours = await startServer('./lib/pactwiseServer.ts', 'FULL');
-  const oursNormal = await startServer('./lib/pactwiseServer.ts', 'NORMAL');
+  const bare = await startServerProcess('./bareDraftServer.ts', { SQLITE_SYNCHRONOUS: 'FULL' });
+  const ours = await startServerProcess('./pactwiseServer.ts', { SQLITE_SYNCHRONOUS: 'FULL' });
+  const oursNormal = await startServerProcess('./pactwiseServer.ts', { SQLITE_SYNCHRONOUS: 'NORMAL' });
   try {
     const oursTarget = await draftUpdateOn(ours.port);
     const oursNormalTarget = await draftUpdateOn(oursNormal.port);

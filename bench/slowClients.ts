@@ -5,14 +5,13 @@
 // p99 on the idle server, its longest single wait, and how many slow connections the server
 // closed (and how soon after the measurement) once the header time bound had passed.
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as delay } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 
 import { ms, printResult, ratio, summarise } from './lib/measure';
+import { startServerProcess } from './lib/serverProcess';
 
 const POLLS = 2000;
 const ADDRESSES = 40;
@@ -20,25 +19,6 @@ const PER_ADDRESS = 50;
 // The server's shipped header time bound is 10 s. A burst of connections can overflow the accept
 // queue, so some are accepted (and their time starts) seconds after the client saw them connect.
 const CLOSE_DEADLINE_MS = 30_000;
-
-function startServer(): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./lib/pactwiseServer.ts', import.meta.url))], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start')), 30_000);
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /PORT (\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, port: Number(match[1]) });
-      }
-    });
-    child.on('exit', () => reject(new Error('the server exited')));
-  });
-}
 
 async function signUp(port: number): Promise<string> {
   const response = await fetch(`http://127.0.0.1:${port}/api/users/sign-up`, {
@@ -94,7 +74,7 @@ function openSlow(port: number, localAddress: string): Promise<Slow> {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer();
+  const server = await startServerProcess('./pactwiseServer.ts');
   const slow: Slow[] = [];
   try {
     const token = await signUp(server.port);
