@@ -120,6 +120,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.decorate('media', media);
   app.decorate('documents', documents);
   app.decorate('tasks', tasks);
+  app.decorate('documentPool', documentPool);
   app.decorate('mailer', mailer);
   app.decorate('confirmations', confirmations);
   app.decorate('pictures', pictures);

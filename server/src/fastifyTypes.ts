@@ -2,6 +2,7 @@ import type { onRequestAsyncHookHandler } from 'fastify';
 
 import type { Clock } from './clock';
 import type { Db } from './db/database';
+import type { DocumentPool } from './documents/documentPool';
 import type { DocumentService } from './documents/documentService';
 import type { Recommender } from './recommendations/recommender';
 import type { DocumentsRepository } from './repositories/documentsRepository';
@@ -32,6 +33,8 @@ declare module 'fastify' {
     documents: DocumentsRepository;
     accounts: Accounts;
     documentService: DocumentService;
+    /** The worker threads documents are made in; the service holds it, the app closes it. */
+    documentPool: DocumentPool;
     /** The clause library, read once at start; set before any route is registered. */
     recommender: Recommender;
     mailer: Mailer;

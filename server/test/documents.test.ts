@@ -523,6 +523,9 @@ describe('POST /api/document/file while other requests come', () => {
       const first = createDocument(server, owner.token, heavy.body._id);
       await reached.promise;
       reached = signal();
+      // The request reaching its handler is not yet its place in the pool: the handler first checks
+      // the pictures, and a lighter request could overtake it there.
+      while (server.app.documentPool.inUse === 0) await new Promise((resolve) => setTimeout(resolve, 5));
       const refused = await createDocument(server, owner.token, light.body._id);
       assert.equal(refused.status, 503);
       assert.match(refused.headers.get('retry-after') ?? '', /^[1-9]\d*$/);

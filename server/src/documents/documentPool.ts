@@ -47,6 +47,11 @@ export class DocumentPool {
     });
   }
 
+  /** Documents running or waiting right now. */
+  get inUse(): number {
+    return this.admitted;
+  }
+
   async run(job: DocumentJob): Promise<DocumentOutcome> {
     if (this.admitted >= this.capacity) throw busy();
     this.admitted += 1;
