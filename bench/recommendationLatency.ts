@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 import { TemplatesUtils, type WireObject } from '@pactwise/model';
 
-import { type Clause, clausesOfTemplate, readCatalogueTemplates, readClauseFiles } from '../server/src/recommendations/clauseLibrary';
+import type { Clause } from '../server/src/recommendations/clauseLibrary';
+import { readClauses } from '../server/src/recommendations/loadRecommender';
 import { readRecommendationQuery } from '../server/src/recommendations/recommendationQuery';
 import { Recommender } from '../server/src/recommendations/recommender';
 import { ms, printResult, ratio, seededRandom, summarise } from './lib/measure';
@@ -23,7 +24,8 @@ function syntheticClauses(shipped: readonly Clause[], count: number): Clause[] {
     const model = pick(english);
     const text = Array.from({ length: 12 + Math.floor(random() * 30) }, () => pick(words)).join(' ');
     const term = TemplatesUtils.formatTerm({ text: `${text} %s.`, language: 'en-US', parts: [{ text: `[value ${i}]` }] });
-    return { ...model, term, identity: `synthetic ${i}` };
+    // Word soup settles no point and is about no one, so it carries no key, topic or party of its model.
+    return { ...model, term, identity: `synthetic ${i}`, key: undefined, topic: undefined, party: undefined, examples: [] };
   });
 }
 
@@ -52,11 +54,7 @@ function latencies(recommender: Recommender, rounds: number): number[] {
 }
 
 async function main(): Promise<void> {
-  const templates = [
-    ...(await readCatalogueTemplates(`${CONTENT}app_templates_structure`)),
-    ...(await readClauseFiles(`${CONTENT}clauses`)),
-  ];
-  const shippedClauses = templates.flatMap(clausesOfTemplate);
+  const shippedClauses = await readClauses(CONTENT);
   const shipped = new Recommender(shippedClauses);
   const buildStart = performance.now();
   const large = new Recommender([...shippedClauses, ...syntheticClauses(shippedClauses, SYNTHETIC_SIZE)]);

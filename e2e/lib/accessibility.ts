@@ -15,9 +15,15 @@ interface AxeViolation {
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-// The product's palette is fixed (accent green #67c972 is 2.2:1 on white, tab labels "gray"
-// 3.9:1), so contrast findings are reported beside the screenshots instead of failing the run.
-const ADVISORY_RULES = new Set(['color-contrast']);
+// The product's own palette is kept as the usual look (accent green #67c972 is 2.1:1 on white, tab
+// labels "gray" 3.9:1), so there contrast findings are reported beside the screenshots instead of
+// failing the run. The look for more contrast must pass them: `contrast: 'blocking'`.
+const CONTRAST_RULES = new Set(['color-contrast']);
+
+export interface AccessibleOptions {
+  /** Whether contrast findings fail the check ('blocking') or are only reported ('advisory', the default). */
+  contrast?: 'blocking' | 'advisory';
+}
 
 function describe(violations: AxeViolation[]): string {
   return violations
@@ -29,7 +35,8 @@ function describe(violations: AxeViolation[]): string {
  * Runs axe-core on the page as it is now and fails on any serious or critical violation.
  * Resolves to the report of the advisory findings (empty when there are none).
  */
-export async function assertAccessible(page: Page, screen: string): Promise<string> {
+export async function assertAccessible(page: Page, screen: string, options: AccessibleOptions = {}): Promise<string> {
+  const advisoryRules = options.contrast === 'blocking' ? new Set<string>() : CONTRAST_RULES;
   axeSource ??= readFile(axePath, 'utf8');
   const source = await axeSource;
   // Evaluated rather than added as a <script>, so a Content-Security-Policy cannot block it.
@@ -47,8 +54,8 @@ export async function assertAccessible(page: Page, screen: string): Promise<stri
     }));
   });
   const serious = violations.filter((v) => v.impact !== null && BLOCKING.has(v.impact));
-  const blocking = serious.filter((v) => !ADVISORY_RULES.has(v.id));
+  const blocking = serious.filter((v) => !advisoryRules.has(v.id));
   if (blocking.length > 0) throw new Error(`accessibility violations on ${screen}:\n${describe(blocking)}`);
-  const advisory = serious.filter((v) => ADVISORY_RULES.has(v.id));
+  const advisory = serious.filter((v) => advisoryRules.has(v.id));
   return advisory.length > 0 ? `${screen}:\n${describe(advisory)}\n` : '';
 }

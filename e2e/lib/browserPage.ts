@@ -8,6 +8,8 @@ export type Theme = 'light' | 'dark';
 
 /** A phone-sized window: the app is built for a phone and tested at that size. */
 export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
+/** A laptop's browser window, where the app sits in a phone-wide column and is used with a mouse. */
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
 const ACTION_TIMEOUT_MS = 10_000;
 
 export interface OpenOptions {
@@ -17,6 +19,12 @@ export interface OpenOptions {
   initScript?: () => void;
   /** Browser permissions granted to the app's origin, e.g. ['microphone']. */
   permissions?: string[];
+  /** The window's size; a phone's unless given. */
+  viewport?: { width: number; height: number };
+  /** The system's contrast wish the app sees (`prefers-contrast`); none unless given. */
+  contrast?: 'more' | 'no-preference';
+  /** The browser's language, which a first start follows; "en-US" unless given. */
+  locale?: string;
 }
 
 export interface AppWindow {
@@ -49,10 +57,11 @@ export function takePolicyViolations(): string[] {
 /** Opens the app at the server's root in a fresh browser profile (no storage carried over). */
 export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppWindow> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
     colorScheme: options.colorScheme ?? 'light',
+    contrast: options.contrast ?? 'no-preference',
     acceptDownloads: true,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: url });

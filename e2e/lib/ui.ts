@@ -10,6 +10,9 @@ export const WHITE = 'rgb(255, 255, 255)';
 export const DARK = 'rgb(29, 29, 29)';
 
 export const ERROR_ALERT = { title: 'Error', message: 'Something went wrong. Please try again later' } as const;
+/** The error alert's words for a refused sign-in and for a server that cannot be reached. */
+export const WRONG_CREDENTIALS = 'Wrong e-mail or password';
+export const CANNOT_CONNECT = 'The server cannot be reached. Check your internet connection and try again';
 
 export function button(page: Page | Locator, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
@@ -106,4 +109,15 @@ export function tab(page: Page, name: 'Saved' | 'New' | 'Profile'): Locator {
 
 export async function openTab(page: Page, name: 'Saved' | 'New' | 'Profile'): Promise<void> {
   await (await visible(tab(page, name))).click();
+}
+
+/** The name of the element that has the keyboard focus ("" when nothing does). */
+export function focusedLabel(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+}
+
+/** Clicks into the entry with the mouse and types `words` on the keyboard, as a person does. */
+export async function clickAndType(page: Page, label: string, words: string): Promise<void> {
+  await (await visible(entry(page, label))).click();
+  await page.keyboard.type(words);
 }

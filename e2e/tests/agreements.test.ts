@@ -19,7 +19,6 @@ import {
   button,
   entry,
   entryMarked,
-  ERROR_ALERT,
   expectAlert,
   fill,
   loadingDialog,
@@ -32,7 +31,7 @@ const suite = browserAndServerSuite('agreements');
 
 const SUCCESS_ALERT = {
   title: 'Success',
-  message: 'Your agreement has been sent to your email. It is also available in Saved tab',
+  message: 'Your agreement has been sent to your email. It is also available in the Saved tab',
 } as const;
 
 const ids = (terms: readonly WireTerm[]) => terms.map((term) => term.id);
@@ -123,7 +122,7 @@ test('a template becomes a draft that is shaped, named, generated and downloaded
   const { account, api, page, context, pageErrors } = await signedIn('editor');
 
   await openTab(page, 'New');
-  await pressRow(page, 'Rentals · Nuoma');
+  await pressRow(page, 'Rentals');
   await pressRow(page, 'Flat lease');
   await visible(page.getByTestId('agreement-screen'), 15_000);
 
@@ -262,22 +261,23 @@ test('the Saved list filters, selects, copies and deletes drafts', async () => {
   await visible(page.getByTestId('draft-row-0').getByText('Our flat'));
   assert.equal(await page.locator('[data-testid^="draft-row-"]').count(), 1);
 
-  // A copy is named after the source's title, not its list name.
+  // A copy is named after the source's list name, marked as a copy.
   await page.getByTestId('draft-row-0').click();
   await visible(button(page, 'Copy'));
   assert.equal(await button(page, 'Download').count(), 0, 'no document, nothing to download');
   await press(page, 'Copy');
   await gone(loadingDialog(page, 'Copying agreement'), 15_000);
   await eventually('the copy on the list', async () => (await page.locator('[data-testid^="draft-row-"]').count()) === 2);
-  const copy = (await api.list()).find((d) => d.name === 'Flat lease agreement');
-  assert.ok(copy, 'the copy is stored under the template title');
+  const copy = (await api.list()).find((d) => d.name === 'Our flat (copy)');
+  assert.ok(copy, 'the copy is stored under the name shown, marked as a copy');
+  await visible(page.locator('[data-testid^="draft-row-"]').getByText('Our flat (copy)', { exact: true }));
   assert.equal((await api.list()).length, 3);
 
   // Delete asks first; cancel keeps the draft.
-  const copyRow = page.locator('[data-testid^="draft-row-"]').filter({ hasText: 'Flat lease agreement' });
+  const copyRow = page.locator('[data-testid^="draft-row-"]').filter({ hasText: 'Our flat (copy)' });
   await copyRow.click();
   await press(page, 'Delete');
-  await expectAlert(page, 'Delete agreement', 'Are you sure want to delete agreement?');
+  await expectAlert(page, 'Delete agreement', 'Are you sure you want to delete the agreement?');
   await answerAlert(page, 'Cancel');
   assert.equal((await api.list()).length, 3);
   await press(page, 'Delete');
@@ -292,7 +292,7 @@ test('the Saved list filters, selects, copies and deletes drafts', async () => {
   await context.close();
 });
 
-test('a generation with the server stopped shows the error alert; after a restart it succeeds', async () => {
+test('a generation with the server stopped keeps the name on the device and says so; after a restart it succeeds', async () => {
   const { api, page, context } = await signedIn('offline');
   const draft = await api.create('personal-loan/personal-loan-en', 'Loan');
   await openTab(page, 'New');
@@ -304,7 +304,7 @@ test('a generation with the server stopped shows the error alert; after a restar
   await suite.server.stop();
   try {
     await press(page, 'Save the agreement');
-    await expectAlert(page, ERROR_ALERT.title, ERROR_ALERT.message);
+    await expectAlert(page, 'Offline', 'The name is kept on this device and will be sent when the connection is back. The document can be created then.');
     await gone(loadingDialog(page, 'Creating document'));
     await answerAlert(page, 'OK');
   } finally {

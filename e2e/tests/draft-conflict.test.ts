@@ -52,7 +52,7 @@ test("a change made from an overtaken version keeps both versions, and the next 
   await expectAlert(
     page,
     'Changed on another device',
-    `This agreement was changed on another device, so its version from there is shown now. The changes made on this device were saved as a new agreement, "${copyName}", in Saved tab`,
+    `This agreement was changed on another device, so its version from there is shown now. The changes made on this device were saved as a new agreement, "${copyName}", in the Saved tab`,
   );
   await answerAlert(page, 'OK');
   assert.deepEqual(saveStatuses, [412]);

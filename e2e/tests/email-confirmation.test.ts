@@ -17,7 +17,7 @@ const suite = browserAndServerSuite('email-confirmation', { serverEnv: { SMTP_UR
 const UNCONFIRMED_ALERT = {
   title: 'Saved, not sent',
   message:
-    'Your agreement is saved and available in Saved tab. We could not send it to your email until you confirm your email address with the link we sent you',
+    'Your agreement is saved and available in the Saved tab. We could not send it to your email until you confirm your email address with the link we sent you',
 };
 const LINK = /https?:\/\/\S+\/confirm-email\/\?token=[\w-]+/;
 
@@ -65,7 +65,7 @@ test('an unconfirmed address gets no document but a new link on request; once co
   await visible(page.getByTestId('agreement-screen'), 15_000);
   await press(page, 'Save');
   await press(page, 'Save the agreement');
-  await expectAlert(page, 'Success', 'Your agreement has been sent to your email. It is also available in Saved tab');
+  await expectAlert(page, 'Success', 'Your agreement has been sent to your email. It is also available in the Saved tab');
   await answerAlert(page, 'OK');
   const sent = await eventually('the document mail', async () => (documentMailsTo(account.email).length === 1 ? documentMailsTo(account.email) : undefined));
   assert.match(sent[0].raw, /filename="?[^"\r\n]+\.docx/);

@@ -65,7 +65,7 @@ describe('a new user on a first start', () => {
 
     await page.getByRole('radio', { name: 'Personal account' }).click();
     assert.equal(await radioMarked(page), false, 'a choice clears the mark');
-    const checkbox = page.getByRole('checkbox', { name: 'I agree with terms & conditions' });
+    const checkbox = page.getByRole('checkbox', { name: 'I agree to the terms & conditions' });
     assert.equal(await shakes(checkbox, 200), false, 'still before the press');
     const shaking = shakes(checkbox);
     await register();
@@ -81,7 +81,7 @@ describe('a new user on a first start', () => {
 
   test('the robot notice ("I understand") signs the user up and lands on the Saved tab', async () => {
     const { page } = app;
-    await page.getByRole('checkbox', { name: 'I agree with terms & conditions' }).click();
+    await page.getByRole('checkbox', { name: 'I agree to the terms & conditions' }).click();
     await press(page, 'Register');
 
     await visible(text(page, ROBOT_NOTICE));
@@ -103,12 +103,12 @@ describe('a new user on a first start', () => {
     const { page } = app;
     await openTab(page, 'Profile');
     await press(page, 'Logout');
-    await expectAlert(page, 'Logout', 'Are you sure want to logout?');
+    await expectAlert(page, 'Logout', 'Are you sure you want to log out?');
     await answerAlert(page, 'Cancel');
     await visible(text(page, 'Dark mode'));
 
     await press(page, 'Logout');
-    await expectAlert(page, 'Logout', 'Are you sure want to logout?');
+    await expectAlert(page, 'Logout', 'Are you sure you want to log out?');
     await answerAlert(page, 'Logout');
 
     await visible(button(page, 'Reset here'));

@@ -6,17 +6,17 @@ import { newAccount, signUp } from '../lib/api.ts';
 import { gone, openApp, visible } from '../lib/browserPage.ts';
 import { leaveTutorialToLogin, logIn, SAVED_HEADER } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
-import { answerAlert, entry, ERROR_ALERT, expectAlert, loadingDialog, text } from '../lib/ui.ts';
+import { answerAlert, CANNOT_CONNECT, entry, ERROR_ALERT, expectAlert, loadingDialog, text, WRONG_CREDENTIALS } from '../lib/ui.ts';
 
 const account = newAccount('login');
 const suite = browserAndServerSuite('login', { prepare: async ({ server }) => void (await signUp(server.url, account)) });
 
-test('a wrong password shows the error alert; the right one lands on Saved', async () => {
+test('a wrong password says so in the error alert; the right one lands on Saved', async () => {
   const { page, context } = await openApp(suite.browser, suite.server.url);
   await leaveTutorialToLogin(page);
 
   await logIn(page, { ...account, password: `${account.password}-wrong` });
-  await expectAlert(page, ERROR_ALERT.title, ERROR_ALERT.message);
+  await expectAlert(page, ERROR_ALERT.title, WRONG_CREDENTIALS);
   await answerAlert(page, 'OK');
   assert.equal(await entry(page, 'Email').inputValue(), account.email, 'the entries stay as they were');
   assert.equal(await entry(page, 'Password').inputValue(), `${account.password}-wrong`);
@@ -26,14 +26,14 @@ test('a wrong password shows the error alert; the right one lands on Saved', asy
   await context.close();
 });
 
-test('with the server stopped, a login ends in the error alert, and works again after a restart', async () => {
+test('with the server stopped, a login says it cannot be reached, and works again after a restart', async () => {
   const { page, context } = await openApp(suite.browser, suite.server.url);
   await leaveTutorialToLogin(page);
   await suite.server.stop();
   try {
     await logIn(page, account);
-    await expectAlert(page, ERROR_ALERT.title, ERROR_ALERT.message);
-    await gone(loadingDialog(page, 'Login with Email'));
+    await expectAlert(page, ERROR_ALERT.title, CANNOT_CONNECT);
+    await gone(loadingDialog(page, 'Signing in with email'));
     await answerAlert(page, 'OK');
   } finally {
     await suite.server.restart();

@@ -11,7 +11,7 @@ import { DARK, openTab, tab, text, WHITE } from '../lib/ui.ts';
 const account = newAccount('profile');
 const suite = browserAndServerSuite('profile', { prepare: async ({ server }) => void (await signUp(server.url, account)) });
 
-test('"Dark mode" returns the user to the Saved tab in dark colours, and back to light', async () => {
+test('"Dark mode" turns the app dark and light again, by a click and by the keyboard, leaving the user on Profile', async () => {
   const { page, context } = await openApp(suite.browser, suite.server.url, { colorScheme: 'light' });
   await startSignedIn(page, account);
   const middle = { x: PHONE_VIEWPORT.width / 2, y: PHONE_VIEWPORT.height / 2 };
@@ -22,18 +22,23 @@ test('"Dark mode" returns the user to the Saved tab in dark colours, and back to
   assert.equal(await darkMode.isChecked(), false);
   await darkMode.click();
 
-  await visible(text(page, SAVED_HEADER));
   await eventually('the dark background', async () => (await colourAt(page, middle.x, middle.y)) === DARK);
   const tabBar = await tab(page, 'Saved').boundingBox();
   assert.ok(tabBar);
   assert.equal(await colourAt(page, tabBar.x + 2, tabBar.y + tabBar.height / 2), DARK, 'the tab bar is dark too');
+  // Still where the switch was pressed: the Profile screen, its switch on.
+  await visible(page.getByRole('main', { name: 'Profile', exact: true }));
+  assert.equal(await tab(page, 'Profile').getAttribute('aria-selected'), 'true');
+  assert.equal(await darkMode.isChecked(), true);
 
-  await openTab(page, 'Profile');
-  const switchAgain = await visible(page.getByRole('switch', { name: 'Dark mode' }));
-  assert.equal(await switchAgain.isChecked(), true);
-  await switchAgain.click();
-  await visible(text(page, SAVED_HEADER));
+  // The switch keeps the focus: Space turns it back.
+  await page.keyboard.press('Space');
   await eventually('the light background', async () => (await colourAt(page, middle.x, middle.y)) === WHITE);
+  await visible(page.getByRole('main', { name: 'Profile', exact: true }));
+  assert.equal(await darkMode.isChecked(), false);
+
+  await openTab(page, 'Saved');
+  await visible(text(page, SAVED_HEADER));
   await context.close();
 });
 
@@ -45,7 +50,7 @@ test('"Terms & Conditions" opens the page in the web dialog and "Close" closes i
 
   const dialog = await visible(page.getByRole('dialog', { name: 'Terms & Conditions' }));
   const frame = await visible(dialog.locator('iframe'));
-  assert.match((await frame.getAttribute('src')) ?? '', /\/terms-conditions-of-the-app\/$/);
+  assert.match((await frame.getAttribute('src')) ?? '', /\/terms-conditions-of-the-app\/#en$/);
   const pageText = await eventually('the page loaded in the dialog', async () => {
     const body = (await frame.contentFrame().locator('body').innerText()).trim();
     return body.length > 0 ? body : undefined;

@@ -23,7 +23,7 @@ test('"Reset here" marks an empty e-mail, mails a new password for a filled one,
 
   await fill(page, 'Enter email', account.email);
   await press(page, 'Reset your password');
-  await expectAlert(page, 'Success', 'New password has been sent to your email');
+  await expectAlert(page, 'Success', 'A new password has been sent to your email');
   await answerAlert(page, 'OK');
 
   await visible(button(page, 'Reset here'));

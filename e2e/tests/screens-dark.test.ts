@@ -5,5 +5,5 @@ import { browserAndServerSuite } from '../lib/suite.ts';
 
 const suite = browserAndServerSuite('screens-dark');
 
-test('every account screen in the dark theme is accessible (screenshots in artifacts/screens)', () =>
+test('every screen in the dark theme is accessible, contrast aside (screenshots in artifacts/screens)', () =>
   tourEveryScreen(suite, 'dark'));

@@ -5,5 +5,5 @@ import { browserAndServerSuite } from '../lib/suite.ts';
 
 const suite = browserAndServerSuite('screens-light');
 
-test('every account screen in the light theme is accessible (screenshots in artifacts/screens)', () =>
+test('every screen in the light theme is accessible, contrast aside (screenshots in artifacts/screens)', () =>
   tourEveryScreen(suite, 'light'));

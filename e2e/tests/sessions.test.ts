@@ -32,7 +32,7 @@ test('after a logout the next person to sign in on the device sees none of the f
 
   await openTab(page, 'Profile');
   await press(page, 'Logout');
-  await expectAlert(page, 'Logout', 'Are you sure want to logout?');
+  await expectAlert(page, 'Logout', 'Are you sure you want to log out?');
   await answerAlert(page, 'Logout');
   await visible(button(page, 'Reset here'));
   const snapshot = await page.evaluate(() => window.localStorage.getItem('storeState') ?? '');

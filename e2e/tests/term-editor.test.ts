@@ -176,7 +176,7 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
   await fill(page, 'Enter email', account.email);
   await fill(page, 'Set password', account.password);
   await page.getByRole('radio', { name: 'Personal account' }).click();
-  await page.getByRole('checkbox', { name: 'I agree with terms & conditions' }).click();
+  await page.getByRole('checkbox', { name: 'I agree to the terms & conditions' }).click();
   await press(page, 'Register');
   await visible(text(page, ROBOT_NOTICE));
   await press(page, 'I understand');
@@ -187,7 +187,7 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
 
   // A draft from a template.
   await openTab(page, 'New');
-  await (await visible(text(page, 'Rentals · Nuoma'))).click();
+  await (await visible(text(page, 'Rentals'))).click();
   await (await visible(text(page, 'Flat lease'))).click();
   await visible(page.getByTestId('agreement-screen'), 15_000);
   const [listed] = await api.list();
@@ -201,7 +201,7 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
   await visible(text(page, 'Tap to edit parts of the paragraph'));
   const slots = ['Gedimino pr. 1-12, Vilnius', '54', '2'];
   const hints = address.parts.map((part) => part.text_placeholder);
-  assert.equal(await entry(page, hints[0]).inputValue(), hints[0], 'an unfilled slot shows its hint as its value');
+  assert.equal(await entry(page, hints[0]).inputValue(), '', "an unfilled slot's entry is empty under its hint");
   await fill(page, hints[0], slots[0]);
   await entry(page, hints[0]).press('Enter');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), hints[1]);
@@ -290,7 +290,7 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
   await page.getByTestId('agreement-generate').click();
   await fill(page, 'Agreement name', 'Flat 12');
   await press(page, 'Save the agreement');
-  await expectAlert(page, 'Success', 'Your agreement has been sent to your email. It is also available in Saved tab');
+  await expectAlert(page, 'Success', 'Your agreement has been sent to your email. It is also available in the Saved tab');
   await answerAlert(page, 'OK');
   await visible(text(page, SAVED_HEADER));
   await page.getByTestId('draft-row-0').click();
@@ -326,7 +326,8 @@ test('leaving: typing and deleting is no change, back while recording only stops
   await visible(button(page, 'Continue recording'));
   assert.equal(suggestionRequests.count(), 0, 'stopping by back asks for no suggestions');
   // The recogniser completes what it heard when stopped: that is a change.
-  await eventually('the dictation committed', async () => (await voicePreview(page).innerText()).includes('a broken lamp'));
+  // It starts the text, so with a capital.
+  await eventually('the dictation committed', async () => (await voicePreview(page).innerText()).includes('A broken lamp'));
   await page.getByTestId('term-back').click();
   await expectAlert(page, 'Discard', 'Do you want to discard changes?');
   await answerAlert(page, 'Discard');
@@ -363,7 +364,7 @@ test('"Media is uploading": "Cancel" stays with everything, "Save" drops the pic
   await attach(page, [widePng('slow.png', 300, 300)]);
   await visible(text(page, 'Uploading'));
   await page.getByTestId('term-save').click();
-  await expectAlert(page, 'Media is uploading', 'Do you want to save? All not uploaded media will be lost');
+  await expectAlert(page, 'Media is uploading', 'Do you want to save? All media not yet uploaded will be lost');
   await answerAlert(page, 'Cancel');
   assert.deepEqual(await attachmentStates(page), ['uploading']);
   await page.getByTestId('term-save').click();
@@ -385,7 +386,7 @@ test('a picture the server refuses shows "Uploading error"; saving drops it afte
   await eventually('one uploaded and one failed', async () => JSON.stringify(await attachmentStates(page)) === '["uploaded","failed"]');
   await visible(text(page, 'Uploading error'));
   await page.getByTestId('term-save').click();
-  await expectAlert(page, 'Media not uploaded', 'Not all media was uploaded successfully. It will be removed from paragraph');
+  await expectAlert(page, 'Media not uploaded', 'Not all media were uploaded successfully. What was not uploaded will be removed from the paragraph');
   await answerAlert(page, 'Save');
   await visible(page.getByTestId('agreement-screen'));
   const saved = await savedSection(page, api, draft, section.id);
@@ -397,17 +398,31 @@ test('"Replace current", twice in a row, then saving puts the last suggestion in
   const { page, context, api, draft, section } = await inTheFlatSection('replace');
   const furniture = section.included_terms[2];
   await openTerm(page, furniture.id);
-  const firstReply = await dictateAndStop(page, 'a washing machine and the photos of the kitchen');
+  const firstReply = await dictateAndStop(page, 'the defects I told her about are accepted as they are');
   // A suggestion with a slot of its own can be dictated into and asked about again.
   const first = firstReply.find((term) => (term.manually_entered_text_placeholder ?? '') !== '' && term.parts.length === 0);
   assert.ok(first, 'a voice suggestion among the first ones');
+  // The dictated words would be lost: the user is asked, and "Cancel" keeps them.
+  await chooseSuggestionOption(page, first.id, 'Replace current');
+  await expectAlert(page, 'Replace current', 'The text and pictures of this paragraph will be lost. Replace it with the suggestion?');
+  await answerAlert(page, 'Cancel');
+  assert.ok((await voicePreview(page).innerText()).includes('The defects I told her about are accepted as they are'));
+  // With the words deleted again there is nothing to lose, and nothing is asked.
+  await press(page, 'Preview mode. Tap here to switch to edit.');
+  await (await visible(entry(page, FURNITURE_HINT))).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await press(page, 'Edit mode. Tap here to switch to preview.');
   await chooseSuggestionOption(page, first.id, 'Replace current');
   await eventually('the suggestion is the term under edit', async () =>
     (await page.getByTestId('agreement-term-screen').innerText()).includes(fixedText(first)),
   );
 
+  assert.equal(await alertDialog(page).count(), 0, 'nothing asked');
+
   const [second] = await dictateAndStop(page, 'the oven does not work');
   await chooseSuggestionOption(page, second.id, 'Replace current');
+  await answerAlert(page, 'Replace');
   await eventually('the second suggestion is the term under edit', async () =>
     (await page.getByTestId('agreement-term-screen').innerText()).includes(fixedText(second)),
   );
@@ -487,7 +502,7 @@ test('the microphone: blocked shows its alert, never asked only asks, and a brow
   await expectAlert(
     blocked.page,
     'Error',
-    'Permission to record audio is denied. Please allow microphone using in your device settings',
+    'Permission to record audio is denied. Please allow the use of the microphone in your device settings',
   );
   await answerAlert(blocked.page, 'OK');
   assert.equal(await recordLabel(blocked.page), 'Start recording');
@@ -506,7 +521,7 @@ test('the microphone: blocked shows its alert, never asked only asks, and a brow
   const none = await inTheFlatSection('no-speech', 'none');
   await openTerm(none.page, none.section.included_terms[2].id);
   await press(none.page, 'Start recording');
-  await expectAlert(none.page, 'Error', 'Microphone on this device is unavailable');
+  await expectAlert(none.page, 'Error', 'The microphone on this device is unavailable');
   await answerAlert(none.page, 'OK');
   assert.equal(await recordLabel(none.page), 'Start recording');
   await none.context.close();
@@ -542,7 +557,7 @@ test('the recogniser ending by itself keeps the words heard; a permission error 
   assert.equal(await recordLabel(page), 'Stop recording');
 
   await recogniserEnds(page, 'not-allowed');
-  await expectAlert(page, 'Error', 'Permission to record audio is denied. Please allow microphone using in your device settings');
+  await expectAlert(page, 'Error', 'Permission to record audio is denied. Please allow the use of the microphone in your device settings');
   await answerAlert(page, 'OK');
   await visible(button(page, 'Continue recording'));
   assert.equal((await speechState(page)).sessions, 2, 'no session after the permission error');

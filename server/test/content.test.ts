@@ -61,6 +61,22 @@ describe('catalogue', () => {
     assert.equal(new Set(entries.map((meta) => `${meta.domain}/${meta.json}`)).size, entries.length);
   });
 
+  it('names every group in each language, with templates in each', () => {
+    const rawGroups = rawCatalogue.sections as { title: string; translations?: Record<string, Record<string, unknown>> }[];
+    for (const [index, group] of rawGroups.entries()) {
+      for (const language of LANGUAGES) {
+        const words = group.translations?.[language.split('-')[0]];
+        assert.ok(words, `group "${group.title}" has no ${language} words`);
+        for (const member of ['title', 'description']) {
+          assert.equal(typeof words[member], 'string', `${group.title}: ${language} ${member}`);
+          assert.notEqual(words[member], '', `${group.title}: ${language} ${member}`);
+          assert.doesNotMatch(words[member] as string, /·/, `${group.title}: one language per ${member}`);
+        }
+        assert.ok(groups[index].templatesMetas.some((meta) => meta.language === language), `${group.title}: ${language}`);
+      }
+    }
+  });
+
   it('lists every domain in each language', () => {
     const domains = [...new Set(entries.map((meta) => meta.domain))];
     assert.ok(domains.length >= 8);
@@ -147,6 +163,55 @@ describe('language versions', () => {
   }
 });
 
+describe('wording', () => {
+  // What a reader sees or fills in: section titles, paragraphs, slot hints and dictation hints.
+  const wordsOf = (meta: TemplateMeta) =>
+    readTemplate(meta).template.sections.flatMap((section) => [
+      section.title,
+      ...termsOf(section).flatMap((term) => [
+        term.text,
+        term.manuallyEnteredTextPlaceholder,
+        ...term.parts.map((part) => part.textPlaceholder),
+      ]),
+    ]);
+  const hintsOf = (meta: TemplateMeta) =>
+    readTemplate(meta).template.sections.flatMap((section) =>
+      termsOf(section).flatMap((term) => term.parts.map((part) => part.textPlaceholder)),
+    );
+  const LT_MONTHS = 'sausio|vasario|kovo|balandžio|gegužės|birželio|liepos|rugpjūčio|rugsėjo|spalio|lapkričio|gruodžio';
+  const EN_MONTHS = 'January|February|March|April|May|June|July|August|September|October|November|December';
+  const rules: Record<string, { words: [RegExp, string][]; hints: [RegExp, string][] }> = {
+    'en-US': {
+      words: [
+        [
+          /\b\w*(licence|cheque|metres?|centres?|tyres?|instalments?|neighbours?|colours?|favour|behaviour|labour|judgement|catalogue|programme|cancell(ed|ing))\b/i,
+          'British spelling',
+        ],
+        [/\b\w*(organi|authori|recogni|reali|minimi|utili|finali|itemi|speciali|customi|normali|summari|standardi)s(e|ed|es|ing|ation)\b/i, 'British -ise'],
+      ],
+      hints: [[new RegExp(`(?<!\\b(${EN_MONTHS}) (\\d{1,2}, )?)\\b20\\d\\d\\b`), 'a date not written "December 24, 2026"']],
+    },
+    'lt-LT': {
+      words: [
+        // A counted noun outside the blank cannot agree with every number typed into it ("per %s dienų").
+        [/(?<!mėnesio )%s (\S+ )?(dien|savait|mėnes|met[ųu]|eur|valand|procent|etap|įmok)/i, 'a counted noun outside its blank'],
+        [/raštišk/i, 'a calque: "raštu" or "rašytinis"'],
+      ],
+      hints: [
+        [new RegExp(`\\b20\\d\\d\\b(?! m\\. (${LT_MONTHS})( \\d{1,2} d\\.| mėn\\.))`), 'a date not written "2026 m. gruodžio 24 d."'],
+        [/\d[.,]\d{3}\b|\d\.\d/, 'a number not written "5 000" or "0,05"'],
+      ],
+    },
+  };
+  for (const meta of entries) {
+    it(`${meta.domain}/${meta.json} is written as ${meta.language} is written`, () => {
+      const { words, hints } = rules[meta.language];
+      for (const text of wordsOf(meta)) for (const [rule, why] of words) assert.doesNotMatch(text, rule, `${why}: "${text}"`);
+      for (const hint of hintsOf(meta)) for (const [rule, why] of hints) assert.doesNotMatch(hint, rule, `${why}: "${hint}"`);
+    });
+  }
+});
+
 describe('legal pages', () => {
   for (const page of ['terms-conditions-of-the-app', 'data-privacy']) {
     it(`${page} is a self-contained page that fits a phone in light and dark`, () => {
@@ -157,6 +222,10 @@ describe('legal pages', () => {
       assert.match(html, /@media \(prefers-color-scheme: dark\)/);
       assert.match(html, /max-width:/);
       assert.match(html, /mailto:contact@pactwise\.app/);
+      // The app opens each language at its anchor, where that article shows alone.
+      assert.match(html, /<article id="en" lang="en">/);
+      assert.match(html, /<article id="lt" lang="lt">/);
+      assert.match(html, /article:not\(:target\)/);
       assert.doesNotMatch(html, /<script|<link|<img|<iframe|@import|url\(/i);
       assert.doesNotMatch(html, /(src|href)="(?!#|mailto:)/i, 'no external resources or links');
     });

@@ -29,3 +29,16 @@ export function toRequestProblem(error: unknown): RequestProblem {
   const message = error instanceof Error && error.message ? error.message : String(error);
   return { kind: 'cannot-connect', message };
 }
+
+const PROBLEM_KINDS: ReadonlySet<string> = new Set<RequestProblem['kind']>(['timeout', 'cannot-connect', 'bad-data', 'token-store']);
+
+/**
+ * What a failed result's data says went wrong: the server's error code ("WRONG_CREDENTIALS") when it
+ * refused the request, the problem's kind ("timeout") when no readable answer came, else null.
+ */
+export function failureCode(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { error, kind } = data as { error?: { code?: unknown } | null; kind?: unknown };
+  if (typeof error?.code === 'string' && error.code !== '') return error.code;
+  return typeof kind === 'string' && PROBLEM_KINDS.has(kind) ? kind : null;
+}

@@ -14,19 +14,21 @@ import {
 import { tagged } from '#/core/actions/actionIds';
 import { debugLog, type LogLine } from '#/core/log';
 import type { AppState } from '#/core/slices';
+import { network } from '#/platform/network/network';
 
 import { ApiClient, type ApiOperations, type ApiResponse, type Operation, type OperationName } from './ApiClient';
-import { watchDraftSaves } from './draftSaves';
 import { type Exchange, keepBothDrafts } from './keepBothDrafts';
+import { appOutboxStorage, outboxKindOf, type OutboxStorage, type Send, type Wakeups, watchOutbox } from './outboxWorker';
 import { BAD_DATA_MESSAGE, RequestProblemError, TIMEOUT_MESSAGE, toRequestProblem } from './RequestProblem';
 import { appSessionStorage, sessionRefused, type SessionStorage, signOutFlow } from './sessionWorker';
 
 /**
  * latest: a new request of the kind abandons the one still running, which then dispatches nothing;
- * kinds are told apart by request type alone. every: each request runs to its end. draftSaves:
- * one save of a draft at a time, the newest waiting one next (`draftSaves.ts`).
+ * kinds are told apart by request type alone. every: each request runs to its end. outbox:
+ * the change goes into the device's outbox and is sent from there, in order (`outboxWorker.ts`);
+ * a creation only when it names a local id, else it is a request like any other (latest).
  */
-type Policy = 'latest' | 'every' | 'draftSaves';
+type Policy = 'latest' | 'every' | 'outbox';
 
 type RequestKind = { type: string; operation: OperationName; policy: Policy };
 
@@ -52,8 +54,8 @@ export const REQUEST_KINDS: readonly RequestKind[] = [
   { type: AGREEMENTS.GET_AGREEMENT, operation: 'getAgreement', policy: 'latest' },
   { type: AGREEMENTS.GET_AGREEMENTS, operation: 'getAgreements', policy: 'latest' },
   { type: AGREEMENTS.CREATE_AGREEMENT, operation: 'createAgreement', policy: 'latest' },
-  { type: AGREEMENTS.UPDATE_AGREEMENT, operation: 'updateAgreement', policy: 'draftSaves' },
-  { type: AGREEMENTS.DELETE_AGREEMENT, operation: 'deleteAgreement', policy: 'latest' },
+  { type: AGREEMENTS.UPDATE_AGREEMENT, operation: 'updateAgreement', policy: 'outbox' },
+  { type: AGREEMENTS.DELETE_AGREEMENT, operation: 'deleteAgreement', policy: 'outbox' },
   { type: AGREEMENTS.GET_DOCUMENT, operation: 'getDocument', policy: 'latest' },
   { type: AGREEMENTS.CREATE_DOCUMENT, operation: 'createDocument', policy: 'latest' },
   { type: AGREEMENTS.DELETE_DOCUMENT, operation: 'deleteDocument', policy: 'latest' },
@@ -70,9 +72,14 @@ export type RequestWorkerOptions = {
   now?: () => number;
   /** Where a sign-out removes the token and rewrites the snapshot. */
   sessionStorage?: SessionStorage;
+  /** Where the unsent draft changes rest. */
+  outboxStorage?: OutboxStorage;
+  network?: Wakeups;
+  /** The pause before an outbox retry. */
+  pause?: (ms: number) => unknown;
 };
 
-type WorkerSettings = Required<RequestWorkerOptions>;
+type WorkerSettings = Required<Pick<RequestWorkerOptions, 'client' | 'timeoutMs' | 'log' | 'now' | 'sessionStorage'>>;
 
 const signedInToken = (state: Partial<AppState> | undefined): string => state?.auth?.token ?? '';
 
@@ -141,6 +148,16 @@ export function* runRequest(
   yield call(runRequestTo, put, operation, resultType, settings, action);
 }
 
+function* keepListOnDevice(settings: WorkerSettings): SagaIterator {
+  const state: AppState = yield select();
+  if (!state.auth?.token) return;
+  try {
+    yield call(settings.sessionStorage.saveState, state);
+  } catch (error) {
+    settings.log(`Saved state not written: ${toRequestProblem(error).message}`);
+  }
+}
+
 /** The root saga: registers one watcher per request kind and runs until the process ends. */
 function* watchRequests(options: RequestWorkerOptions = {}): SagaIterator {
   const settings: WorkerSettings = {
@@ -160,21 +177,45 @@ function* watchRequests(options: RequestWorkerOptions = {}): SagaIterator {
     return held.result!;
   };
   const keepBoth = keepBothDrafts({ client: settings.client, exchange, log: settings.log, now: settings.now });
+  // The status rides beside the result: the outbox tells a refusal from a server that is down by it.
+  const send: Send = function* (operation, resultType, action) {
+    const seen: { status: number | null } = { status: null };
+    const watched: Operation = async (body, query) => {
+      const response = await operation(body, query);
+      seen.status = response.status;
+      return response;
+    };
+    const result: ResultAction = yield call(exchange, watched, resultType, action);
+    return { result, status: seen.status };
+  };
+  yield fork(watchOutbox, {
+    client: settings.client,
+    send,
+    storage: options.outboxStorage ?? appOutboxStorage,
+    network: options.network ?? network,
+    keepBoth,
+    log: settings.log,
+    pause: options.pause,
+  });
   for (const kind of REQUEST_KINDS) {
-    if (kind.policy === 'draftSaves') {
-      const operation = settings.client[kind.operation];
-      const resultType = `${kind.type}_RESULT`;
-      yield fork(
-        watchDraftSaves,
-        kind.type,
-        (action: RequestAction, deliver: Deliver) => runRequestTo(deliver, operation, resultType, settings, action),
-        keepBoth,
+    if (kind.policy === 'outbox') continue;
+    if (kind.type === AGREEMENTS.CREATE_AGREEMENT) {
+      // A creation that names a local id is the outbox's.
+      yield takeLatest(
+        (action: unknown) => (action as RequestAction).type === kind.type && !outboxKindOf(action as RequestAction),
+        runRequest,
+        settings.client[kind.operation],
+        `${kind.type}_RESULT`,
+        settings,
       );
       continue;
     }
     const take = kind.policy === 'every' ? takeEvery : takeLatest;
     yield take(kind.type, runRequest, settings.client[kind.operation], `${kind.type}_RESULT`, settings);
   }
+  // The list is what the Saved tab shows offline after a restart, so it is written as it changes
+  // rather than only when the app leaves the front (a reload or a crash gives no such moment).
+  yield takeLatest(AGREEMENTS.CHANGE_AGREEMENTS_METAS, keepListOnDevice, settings);
   // Several requests may be refused at once; one sign-out handles them all.
   yield takeLeading(AUTH.SIGN_OUT, signOutFlow, {
     signOut: settings.client.signOut,

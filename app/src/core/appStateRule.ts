@@ -1,3 +1,4 @@
+import { OutboxActions } from '#/backend/outboxWorker';
 import type { AppStateName } from '#/platform/appState/appState';
 
 import { AppStorage } from './AppStorage';
@@ -13,6 +14,8 @@ export function onAppStateChanged(store: AppStore | null, state: AppStateName): 
   if (!store) return;
   if (state === 'active') {
     setStatusBar(store.getState().settings.theme);
+    // Back in front: the outbox tries at once rather than after its pause.
+    store.dispatch(OutboxActions.wake());
     return;
   }
   AppStorage.setStoreState(store.getState()).catch((error: unknown) => {

@@ -2,12 +2,21 @@
 export const en = {
   app: {
     back: 'Back',
+    // The one button of an alert that was given none.
+    ok: 'OK',
     loading: 'Loading',
     errorDialog: {
       title: 'Error',
       message: 'Something went wrong. Please try again later',
       ok: 'OK',
     },
+  },
+  // Titles of the screens that show none of their own: the browser tab and screen readers name them.
+  screens: {
+    tutorial: 'Welcome to Pactwise',
+    login: 'Sign in',
+    register: 'Create an account',
+    resetPassword: 'Reset password',
   },
   home: {
     agreements: 'Saved',
@@ -27,6 +36,8 @@ export const en = {
       'Share your documents in seconds',
       'Attach pictures, scans and other visuals to your agreement',
     ],
+    // The name of a page dot: slide {0} of {1}.
+    slideName: 'Slide {0} of {1}',
   },
   login: {
     title: 'Pactwise Dodoz',
@@ -44,9 +55,9 @@ export const en = {
       password: 'Password',
     },
     loginWith: {
-      google: 'Login with Google',
-      facebook: 'Login with Facebook',
-      email: 'Login with Email',
+      google: 'Signing in with Google',
+      facebook: 'Signing in with Facebook',
+      email: 'Signing in with email',
     },
     sessionEnded: 'Your session has ended. Please sign in again.',
   },
@@ -60,7 +71,24 @@ export const en = {
     password: {
       tooShort: 'The password must have at least 8 characters',
       tooLong: 'The password must be at most 1,024 bytes long',
+      rule: 'At least 8 characters',
     },
+  },
+  // What a refused or failed request means, by the server's error code or the kind of failure.
+  errors: {
+    wrongCredentials: 'Wrong e-mail or password',
+    emailTaken: 'An account with this e-mail address already exists. Sign in, or reset the password if you forgot it',
+    rateLimited: 'Too many attempts. Please wait a few minutes and try again',
+    identityRefused: 'The sign-in was not confirmed. Please try again',
+    providerUnavailable: 'The sign-in service cannot be reached right now. Please try again later',
+    providerNotConfigured: 'This way of signing in is not available',
+    busy: 'The server is busy right now. Please try again in a moment',
+    quotaExceeded: 'You have reached the limit of your account for now. Please try again later',
+    cannotConnect: 'The server cannot be reached. Check your internet connection and try again',
+    timeout: 'The server took too long to answer. Please try again',
+  },
+  languages: {
+    label: 'Language',
   },
   register: {
     title: 'Pactwise Dodoz',
@@ -69,10 +97,10 @@ export const en = {
       register: 'Register',
       signIn: 'Sign in',
     },
-    selectAccountType: 'Select your Pactwise account',
+    selectAccountType: 'Select your Pactwise account type',
     // Index 0 is sent as "business", index 1 as "private".
     accountTypes: ['Business account', 'Personal account'],
-    agreeWithTerms: 'I agree with terms & conditions',
+    agreeWithTerms: 'I agree to the terms & conditions',
     alreadyHave: 'Already have an account?',
     inputs: {
       email: 'Enter email',
@@ -98,10 +126,10 @@ export const en = {
     },
     successDialog: {
       title: 'Success',
-      message: 'New password has been sent to your email',
+      message: 'A new password has been sent to your email',
       ok: 'OK',
     },
-    reseting: 'Reseting password',
+    resetting: 'Resetting password',
   },
   templates: {
     title: 'Create a new agreement',
@@ -117,21 +145,21 @@ export const en = {
     },
     nextTutorial: {
       title: "What's next?",
-      description: 'Explore the tab above to see the options or tap to create a new agreement',
+      description: 'Explore the tabs above to see the options, or tap to create a new agreement',
     },
     header: 'My agreements',
     // In the order of the filters: all, done, in progress.
     filters: ['All', 'Done', 'In progress'],
     deleteDialog: {
       title: 'Delete agreement',
-      message: 'Are you sure want to delete agreement?',
+      message: 'Are you sure you want to delete the agreement?',
       ok: 'Confirm',
       cancel: 'Cancel',
     },
   },
   agreements: {
     robotText:
-      'The fields below are editable, tap to edit and input personal information or record a correction',
+      'The fields below are editable: tap one to enter personal information or to record a correction',
     buttons: {
       add: 'Add',
       back: 'Back',
@@ -143,24 +171,24 @@ export const en = {
       dialog: {
         title: 'Changed on another device',
         message:
-          'This agreement was changed on another device, so its version from there is shown now. The changes made on this device were saved as a new agreement, "{0}", in Saved tab',
+          'This agreement was changed on another device, so its version from there is shown now. The changes made on this device were saved as a new agreement, "{0}", in the Saved tab',
         ok: 'OK',
       },
     },
     successDialog: {
       title: 'Success',
-      message: 'Your agreement has been sent to your email. It is also available in Saved tab',
+      message: 'Your agreement has been sent to your email. It is also available in the Saved tab',
       ok: 'OK',
     },
     permissionDialog: {
       title: 'Access to storage',
-      message: 'To download document application need to get permission to write on storage',
+      message: 'To download the document, the application needs permission to write to storage',
       buttonPositive: 'OK',
     },
     storageBlockedDialog: {
       title: 'Error',
       message:
-        'Permission to write on storage is denied. Please allow write on external storage in your device settings',
+        'Permission to write to storage is denied. Please allow writing to external storage in your device settings',
       ok: 'OK',
     },
     options: {
@@ -170,6 +198,8 @@ export const en = {
     sendDocument: 'Send document',
     opening: 'Opening agreement',
     copying: 'Copying agreement',
+    // The name a copy made on the Saved tab gets.
+    copyName: '{0} (copy)',
     deleting: 'Deleting agreement',
     downloading: 'Downloading document',
   },
@@ -182,7 +212,7 @@ export const en = {
     },
     permissionDialog: {
       title: 'Access to microphone',
-      message: 'To translate your speech to text application need to get permission to your microphone',
+      message: 'To turn your speech into text, the application needs permission to use your microphone',
       buttonPositive: 'OK',
     },
     previewMode: 'Preview mode. Tap here to switch to edit.',
@@ -191,29 +221,30 @@ export const en = {
     uploadingError: 'Uploading error',
     recommendationsShowing: 'Showing smart suggestions',
     recommendationsShow: 'Show smart suggestions',
+    noSuggestions: 'No suggestions fit what you said.',
     options: {
       addAsNew: 'Add as new',
       replace: 'Replace current',
     },
     micUnavailableDialog: {
       title: 'Error',
-      message: 'Microphone on this device is unavailable',
+      message: 'The microphone on this device is unavailable',
       ok: 'OK',
     },
     micBlockedDialog: {
       title: 'Error',
-      message: 'Permission to record audio is denied. Please allow microphone using in your device settings',
+      message: 'Permission to record audio is denied. Please allow the use of the microphone in your device settings',
       ok: 'OK',
     },
     mediaUploadingDialog: {
       title: 'Media is uploading',
-      message: 'Do you want to save? All not uploaded media will be lost',
+      message: 'Do you want to save? All media not yet uploaded will be lost',
       ok: 'Save',
       cancel: 'Cancel',
     },
     mediaErrorDialog: {
       title: 'Media not uploaded',
-      message: 'Not all media was uploaded successfully. It will be removed from paragraph',
+      message: 'Not all media were uploaded successfully. What was not uploaded will be removed from the paragraph',
       ok: 'Save',
       cancel: 'Cancel',
     },
@@ -221,6 +252,12 @@ export const en = {
       title: 'Discard',
       message: 'Do you want to discard changes?',
       ok: 'Discard',
+      cancel: 'Cancel',
+    },
+    replaceDialog: {
+      title: 'Replace current',
+      message: 'The text and pictures of this paragraph will be lost. Replace it with the suggestion?',
+      ok: 'Replace',
       cancel: 'Cancel',
     },
   },
@@ -234,7 +271,7 @@ export const en = {
     unconfirmedDialog: {
       title: 'Saved, not sent',
       message:
-        'Your agreement is saved and available in Saved tab. We could not send it to your email until you confirm your email address with the link we sent you',
+        'Your agreement is saved and available in the Saved tab. We could not send it to your email until you confirm your email address with the link we sent you',
       resend: 'Send the link again',
       ok: 'OK',
     },
@@ -256,7 +293,7 @@ export const en = {
     logout: 'Logout',
     logoutDialog: {
       title: 'Logout',
-      message: 'Are you sure want to logout?',
+      message: 'Are you sure you want to log out?',
       ok: 'Logout',
       cancel: 'Cancel',
     },
@@ -305,6 +342,28 @@ export const en = {
       removePicture: 'Remove picture',
       options: 'Options',
       picture: 'Picture',
+    },
+  },
+  outbox: {
+    saved: 'All changes saved',
+    saving: 'Saving changes…',
+    offline: 'Offline',
+    offlineWaiting: { one: 'Offline · 1 change waiting to be sent', other: 'Offline · {0} changes waiting to be sent' },
+    savedListOffline: 'Offline · showing the list as it was last loaded',
+    logoutWaiting: {
+      one: '1 change has not reached the server yet. If you log out now, it will be lost.',
+      other: '{0} changes have not reached the server yet. If you log out now, they will be lost.',
+    },
+    generateOffline: {
+      title: 'Offline',
+      message: 'The name is kept on this device and will be sent when the connection is back. The document can be created then.',
+      ok: 'OK',
+    },
+    restoreDialog: {
+      title: 'Unsaved changes',
+      message: 'This paragraph has changes that were not saved. Restore them?',
+      ok: 'Restore',
+      cancel: 'Discard',
     },
   },
 } as const;

@@ -4,12 +4,19 @@ import type { StringTable } from './types';
 export const lt: StringTable = {
   app: {
     back: 'Atgal',
+    ok: 'Gerai',
     loading: 'Įkeliama',
     errorDialog: {
       title: 'Klaida',
       message: 'Kažkas nepavyko. Bandykite dar kartą vėliau',
       ok: 'Gerai',
     },
+  },
+  screens: {
+    tutorial: 'Sveiki atvykę į Pactwise',
+    login: 'Prisijungimas',
+    register: 'Paskyros kūrimas',
+    resetPassword: 'Slaptažodžio atkūrimas',
   },
   home: {
     agreements: 'Išsaugotos',
@@ -29,6 +36,7 @@ export const lt: StringTable = {
       'Dalykitės dokumentais per kelias sekundes',
       'Pridėkite prie sutarties nuotraukas, skenuotus dokumentus ir kitą vaizdinę medžiagą',
     ],
+    slideName: '{0} skaidrė iš {1}',
   },
   login: {
     title: 'Pactwise Dodoz',
@@ -61,7 +69,23 @@ export const lt: StringTable = {
     password: {
       tooShort: 'Slaptažodį turi sudaryti ne mažiau kaip 8 simboliai',
       tooLong: 'Slaptažodis gali būti ne ilgesnis kaip 1 024 baitai',
+      rule: 'Ne mažiau kaip 8 simboliai',
     },
+  },
+  errors: {
+    wrongCredentials: 'Neteisingas el. pašto adresas arba slaptažodis',
+    emailTaken: 'Paskyra su šiuo el. pašto adresu jau yra. Prisijunkite arba, jei pamiršote slaptažodį, jį atkurkite',
+    rateLimited: 'Per daug bandymų. Palaukite kelias minutes ir bandykite dar kartą',
+    identityRefused: 'Prisijungimas nepatvirtintas. Bandykite dar kartą',
+    providerUnavailable: 'Prisijungimo paslauga šiuo metu nepasiekiama. Bandykite dar kartą vėliau',
+    providerNotConfigured: 'Šis prisijungimo būdas negalimas',
+    busy: 'Serveris šiuo metu užimtas. Netrukus bandykite dar kartą',
+    quotaExceeded: 'Šiuo metu pasiekėte savo paskyros ribą. Bandykite dar kartą vėliau',
+    cannotConnect: 'Nepavyko susisiekti su serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą',
+    timeout: 'Serveris per ilgai neatsakė. Bandykite dar kartą',
+  },
+  languages: {
+    label: 'Kalba',
   },
   register: {
     title: 'Pactwise Dodoz',
@@ -101,7 +125,7 @@ export const lt: StringTable = {
       message: 'Naujas slaptažodis išsiųstas jūsų el. pašto adresu',
       ok: 'Gerai',
     },
-    reseting: 'Atkuriamas slaptažodis',
+    resetting: 'Atkuriamas slaptažodis',
   },
   templates: {
     title: 'Sukurti naują sutartį',
@@ -171,6 +195,7 @@ export const lt: StringTable = {
     sendDocument: 'Siųsti dokumentą',
     opening: 'Atidaroma sutartis',
     copying: 'Kopijuojama sutartis',
+    copyName: '{0} (kopija)',
     deleting: 'Trinama sutartis',
     downloading: 'Atsisiunčiamas dokumentas',
   },
@@ -192,6 +217,7 @@ export const lt: StringTable = {
     uploadingError: 'Įkėlimo klaida',
     recommendationsShowing: 'Rodomi išmanieji pasiūlymai',
     recommendationsShow: 'Rodyti išmaniuosius pasiūlymus',
+    noSuggestions: 'Pagal tai, ką pasakėte, pasiūlymų nėra.',
     options: {
       addAsNew: 'Pridėti kaip naują',
       replace: 'Pakeisti dabartinę',
@@ -214,7 +240,7 @@ export const lt: StringTable = {
     },
     mediaErrorDialog: {
       title: 'Medžiaga neįkelta',
-      message: 'Ne visa medžiaga buvo sėkmingai įkelta. Ji bus pašalinta iš pastraipos',
+      message: 'Ne visa medžiaga buvo sėkmingai įkelta. Neįkelta medžiaga bus pašalinta iš pastraipos',
       ok: 'Išsaugoti',
       cancel: 'Atšaukti',
     },
@@ -222,6 +248,12 @@ export const lt: StringTable = {
       title: 'Atmesti pakeitimus',
       message: 'Ar norite atmesti pakeitimus?',
       ok: 'Atmesti',
+      cancel: 'Atšaukti',
+    },
+    replaceDialog: {
+      title: 'Pakeisti dabartinę',
+      message: 'Šios pastraipos tekstas ir nuotraukos bus prarasti. Pakeisti ją pasiūlymu?',
+      ok: 'Pakeisti',
       cancel: 'Atšaukti',
     },
   },
@@ -304,6 +336,28 @@ export const lt: StringTable = {
       removePicture: 'Pašalinti nuotrauką',
       options: 'Parinktys',
       picture: 'Nuotrauka',
+    },
+  },
+  outbox: {
+    saved: 'Visi pakeitimai išsaugoti',
+    saving: 'Pakeitimai saugomi…',
+    offline: 'Nėra ryšio',
+    offlineWaiting: { one: 'Nėra ryšio · neišsiųsta pakeitimų: 1', other: 'Nėra ryšio · neišsiųsta pakeitimų: {0}' },
+    savedListOffline: 'Nėra ryšio · rodomas paskutinį kartą įkeltas sąrašas',
+    logoutWaiting: {
+      one: 'Serveriui dar neišsiųsta pakeitimų: 1. Jei atsijungsite dabar, jie bus prarasti.',
+      other: 'Serveriui dar neišsiųsta pakeitimų: {0}. Jei atsijungsite dabar, jie bus prarasti.',
+    },
+    generateOffline: {
+      title: 'Nėra ryšio',
+      message: 'Pavadinimas išsaugotas šiame įrenginyje ir bus išsiųstas, kai atsiras ryšys. Tada galėsite sukurti dokumentą.',
+      ok: 'Gerai',
+    },
+    restoreDialog: {
+      title: 'Neišsaugoti pakeitimai',
+      message: 'Šioje pastraipoje yra neišsaugotų pakeitimų. Ar juos atkurti?',
+      ok: 'Atkurti',
+      cancel: 'Atmesti',
     },
   },
 };

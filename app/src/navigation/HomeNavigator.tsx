@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { useSelector } from 'react-redux';
@@ -11,22 +11,27 @@ import { ProfileScreen } from '#/screens/account/ProfileScreen';
 import { TemplatesScreen } from '#/screens/agreements/catalogue/TemplatesScreen';
 import { TemplatesSectionsScreen } from '#/screens/agreements/catalogue/TemplatesSectionsScreen';
 import { AgreementsScreen } from '#/screens/agreements/saved/AgreementsScreen';
+import { useTheme } from '#/ui/ThemeContext';
 
 import { stackHeaderOptions, tabBarOptions, tabOptions } from './navigatorStyles';
 import { type HomeTabParams, type ProfileStackParams, Routes, type TemplatesStackParams } from './routes';
+import { namedScreenLayout } from './screenNames';
 
 const Tabs = createBottomTabNavigator<HomeTabParams>();
 const TemplatesStack = createNativeStackNavigator<TemplatesStackParams>();
 const ProfileStack = createNativeStackNavigator<ProfileStackParams>();
 
+// The theme through the kit's hook, so the navigators are drawn again when the contrast changes too.
 function useSettings() {
-  return useSelector((state: AppState) => state.settings);
+  const theme = useTheme();
+  const language = useSelector((state: AppState) => state.settings.language);
+  return { theme, language };
 }
 
 function TemplatesNavigator(): React.JSX.Element {
   const { theme, language } = useSettings();
   return (
-    <TemplatesStack.Navigator screenOptions={stackHeaderOptions(theme)}>
+    <TemplatesStack.Navigator screenOptions={stackHeaderOptions(theme)} screenLayout={namedScreenLayout}>
       <TemplatesStack.Screen
         name={Routes.TemplatesSectionsScreens}
         component={TemplatesSectionsScreen}
@@ -41,15 +46,20 @@ function TemplatesNavigator(): React.JSX.Element {
   );
 }
 
-/** The New tab is discarded whenever it is left: coming back starts again at its first screen. */
+/**
+ * The New tab is discarded whenever another tab is chosen: coming back starts again at its first
+ * screen. An agreement opened from it covers the tabs without leaving the tab, so Back returns to
+ * the template it was made from.
+ */
 function TemplatesTab(): React.JSX.Element | null {
-  return useIsFocused() ? <TemplatesNavigator /> : null;
+  const chosen = useNavigationState((state) => state.routes[state.index]?.name === Routes.TemplatesNavigator);
+  return chosen ? <TemplatesNavigator /> : null;
 }
 
 function ProfileNavigator(): React.JSX.Element {
   const { theme, language } = useSettings();
   return (
-    <ProfileStack.Navigator screenOptions={stackHeaderOptions(theme)}>
+    <ProfileStack.Navigator screenOptions={stackHeaderOptions(theme)} screenLayout={namedScreenLayout}>
       <ProfileStack.Screen
         name={Routes.ProfileScreen}
         component={ProfileScreen}
@@ -69,11 +79,11 @@ export function HomeNavigator(): React.JSX.Element {
   const { theme, language } = useSettings();
   const home = localize(language, 'home');
   return (
-    <Tabs.Navigator screenOptions={tabBarOptions(theme)}>
+    <Tabs.Navigator screenOptions={tabBarOptions(theme)} screenLayout={namedScreenLayout}>
       <Tabs.Screen
         name={Routes.AgreementsScreen}
         component={AgreementsScreen}
-        options={tabOptions(theme, home.agreements, 'agreements')}
+        options={tabOptions(theme, home.agreements, 'agreements', localize(language, 'drafts.header'))}
       />
       <Tabs.Screen
         name={Routes.TemplatesNavigator}

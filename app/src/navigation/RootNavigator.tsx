@@ -10,6 +10,7 @@ import { useDispatch } from 'react-redux';
 
 import { AuthActions, UserActions } from '#/core/actions';
 import { setStatusBar } from '#/core/setStatusBar';
+import { localize } from '#/localisation';
 import { appState } from '#/platform/appState/appState';
 import { TutorialScreen } from '#/screens/account/TutorialScreen';
 import { useStoreInputs } from '#/ui/BaseScreen';
@@ -19,6 +20,7 @@ import { HomeNavigator } from './HomeNavigator';
 import { webLinking } from './linking';
 import { navigatorUpdate } from './navigatorUpdate';
 import { rootRoutes, type RootStackParams, Routes } from './routes';
+import { documentTitle, namedScreenLayout } from './screenNames';
 import { AgreementNavigator, LoginNavigator } from './stacks';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
@@ -41,10 +43,9 @@ export function RootNavigator(): React.JSX.Element {
   const { settings, auth } = useStoreInputs(['settings', 'auth', 'user'], (resultChanged, now, before) => {
     const update = navigatorUpdate(before, now, resultChanged);
     if (update.kind === 'themeChanged') {
+      // The navigators draw in the new colours where they are: the user stays on the tab and
+      // screen that made the change.
       setStatusBar(update.theme);
-      // Back to every stack's and tab's first route: a signed-in user lands on the Saved tab.
-      const [first] = rootRoutes(now.auth.token, now.settings.showTutorial);
-      if (navigation.isReady()) navigation.resetRoot({ index: 0, routes: [{ name: first }] });
     } else if (update.kind === 'userRefreshed') {
       if (update.email !== null) dispatch(AuthActions.changeEmail(update.email));
       dispatch(UserActions.changeUser(update.user));
@@ -64,10 +65,21 @@ export function RootNavigator(): React.JSX.Element {
 
   const routes = rootRoutes(auth.token, settings.showTutorial);
   return (
-    <NavigationContainer ref={navigation} linking={webLinking} theme={isDark(settings.theme) ? DarkTheme : DefaultTheme}>
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+    <NavigationContainer
+      ref={navigation}
+      linking={webLinking}
+      documentTitle={{ formatter: documentTitle }}
+      theme={isDark(settings.theme) ? DarkTheme : DefaultTheme}
+    >
+      <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={namedScreenLayout}>
         {routes.map((name) => (
-          <RootStack.Screen key={name} name={name} component={rootComponents[name]} />
+          <RootStack.Screen
+            key={name}
+            name={name}
+            component={rootComponents[name]}
+            // The stacks below name their own screens.
+            options={name === Routes.TutorialScreen ? { title: localize(settings.language, 'screens.tutorial') } : undefined}
+          />
         ))}
       </RootStack.Navigator>
     </NavigationContainer>

@@ -1,17 +1,38 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
+import { useSelector } from 'react-redux';
 
+import type { AppState } from '#/core/slices';
 import { type ImageName, images, isMonochromeImage } from '#/images';
-import { palette } from '#/ui/palette';
+import { localize } from '#/localisation';
+import { BackControl } from '#/screens/agreements/common/HeaderControls';
+import { currentPalette } from '#/ui/palette';
 import { createSheet } from '#/ui/style';
 import { backgroundColor, isDark, tintColor } from '#/ui/theme';
 
+/**
+ * In a browser the stack header draws its back image 24 wide with its own margins and names the
+ * button "Go back" in every language; the app's own control has the 16 by 16 arrow and says "Back"
+ * in the app's language.
+ */
+function WebBackControl({ theme }: { theme: string }): React.JSX.Element {
+  const navigation = useNavigation();
+  const language = useSelector((state: AppState) => state.settings.language);
+  return (
+    <BackControl label={localize(language, 'app.back')} onPress={() => navigation.goBack()} theme={theme} testID="header-back" />
+  );
+}
+
 /** The header every stack below the tabs shares, in the theme's colours. */
 export function stackHeaderOptions(theme: string): NativeStackNavigationOptions {
-  const ink = isDark(theme) ? palette.$white : palette.$dark;
+  const ink = isDark(theme) ? currentPalette().$white : currentPalette().$dark;
   return {
+    ...(Platform.OS === 'web' && {
+      headerLeft: ({ canGoBack }) => (canGoBack ? <WebBackControl theme={theme} /> : null),
+    }),
     headerStyle: { backgroundColor: backgroundColor(theme) },
     headerTintColor: ink,
     headerTitleStyle: { color: ink },
@@ -34,10 +55,10 @@ function TabIcon({ name, theme }: { name: ImageName; theme: string }): React.JSX
   );
 }
 
-/** One tab: its label in the current language and its picture. */
-export function tabOptions(theme: string, label: string, icon: ImageName): BottomTabNavigationOptions {
+/** One tab: its label in the current language, its picture, and the title of its screen when that differs. */
+export function tabOptions(theme: string, label: string, icon: ImageName, title = label): BottomTabNavigationOptions {
   return {
-    title: label,
+    title,
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
     tabBarIcon: () => <TabIcon name={icon} theme={theme} />,
@@ -46,10 +67,11 @@ export function tabOptions(theme: string, label: string, icon: ImageName): Botto
 
 /** The tab bar: labels green when selected and gray otherwise, on the theme's background. */
 export function tabBarOptions(theme: string): BottomTabNavigationOptions {
+  const colours = currentPalette();
   return {
     headerShown: false,
-    tabBarActiveTintColor: palette.$green,
-    tabBarInactiveTintColor: 'gray',
+    tabBarActiveTintColor: colours.$green,
+    tabBarInactiveTintColor: colours.$tabInactive,
     tabBarStyle: { backgroundColor: backgroundColor(theme) },
     sceneStyle: { backgroundColor: backgroundColor(theme) },
   };

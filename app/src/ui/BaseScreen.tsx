@@ -14,6 +14,7 @@ import {
 import { localize, type StringAt, type StringKey } from '#/localisation';
 
 import { Container } from './Container';
+import { useScreenName } from './ScreenName';
 import { backgroundColor } from './theme';
 import { useTheme } from './ThemeContext';
 
@@ -104,6 +105,7 @@ export function BaseScreen({
   testID,
 }: BaseScreenProps): React.JSX.Element {
   const theme = useTheme();
+  const name = useScreenName();
   const insets = useSafeAreaInsets();
   const paddings = useMemo(
     () => ({ top: edges.includes('top') ? insets.top : 0, bottom: edges.includes('bottom') ? insets.bottom : 0 }),
@@ -118,6 +120,7 @@ export function BaseScreen({
       centerVertical={centerVertical}
       testID={testID}
       role="main"
+      aria-label={name || undefined}
     >
       {renderScreen(insets)}
     </Container>

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Animated, type DimensionValue, type ViewProps, type ViewStyle } from 'react-native';
+import { Animated, type DimensionValue, type GestureResponderEvent, type ViewProps, type ViewStyle } from 'react-native';
 
-import { dismissKeyboard } from '#/platform/keyboard/keyboard';
+import { dismissKeyboard, startsOnEntry } from '#/platform/keyboard/keyboard';
 
 import { useFadeIn } from './shake';
 
@@ -89,8 +89,10 @@ function withoutLayout(props: ViewProps & ContainerLayout): ViewProps {
 }
 
 const keyboardCatcher = {
-  // Entries and buttons inside claim the touch first; only a tap on the bare box lands here.
-  onStartShouldSetResponder: () => true,
+  // Buttons inside claim the touch first, and so do entries on phones; in a browser a click into an
+  // entry reaches the box too, and must leave the focus where it went. Only a tap on the bare box
+  // closes the keyboard.
+  onStartShouldSetResponder: (event: GestureResponderEvent) => !startsOnEntry(event),
   onResponderRelease: dismissKeyboard,
 };
 

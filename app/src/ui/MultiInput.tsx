@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Animated, Platform, TextInput } from 'react-native';
 
 import { type InputHandle, useInputError } from './inputError';
-import { palette } from './palette';
+import { currentPalette } from './palette';
 import { createSheet, hairlineWidth } from './style';
 import { themed } from './theme';
 
@@ -43,9 +43,10 @@ export function MultiInput({
         scrollEnabled={false}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={showError ? palette.$red : palette.$gray}
+        placeholderTextColor={showError ? currentPalette().$red : currentPalette().$gray}
         aria-label={label ?? placeholder}
-        autoCapitalize="none"
+        // Free text is written in sentences, unlike the one-line entries (addresses, names, passwords).
+        autoCapitalize="sentences"
         onSubmitEditing={onEnterPress}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -71,7 +72,8 @@ export const multiInputStyles = createSheet({
     paddingHorizontal: 0,
     paddingBottom: 16,
     color: '$dark',
-    web: { paddingTop: 8, paddingHorizontal: 8, outlineWidth: 0 },
+    // The text lines up with the paragraph above it in a browser too; only the bottom is padded.
+    web: { outlineWidth: 0 },
   },
   inputDark: { color: '$white' },
   inputFocused: { web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '$green', outlineOffset: 2 } },

@@ -4,7 +4,7 @@ import { Animated, Image, type KeyboardTypeOptions, Pressable, TextInput } from 
 import { images } from '#/images';
 
 import { type InputHandle, useInputError } from './inputError';
-import { palette } from './palette';
+import { currentPalette } from './palette';
 import { createSheet, hairlineWidth } from './style';
 import { themed, tintColor } from './theme';
 
@@ -56,7 +56,7 @@ export function SingleInput({
         ref={input}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={showError ? palette.$red : palette.$gray}
+        placeholderTextColor={showError ? currentPalette().$red : currentPalette().$gray}
         aria-label={label ?? placeholder}
         autoCapitalize="none"
         autoCorrect={false}

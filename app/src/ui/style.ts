@@ -33,10 +33,20 @@ export type Sheet<D> = {
 export type StyleName<S> = Exclude<keyof S, VariableName> & string;
 
 let globalVariables: Variables | undefined;
+// One copy per registered object, so registering the same palette again keeps every sheet's work.
+const registered = new WeakMap<object, Variables>();
 
-/** Registers variables that every sheet may use (the palette). */
+/**
+ * Registers variables that every sheet may use (the palette). Registering another set later (the
+ * palette for more contrast) makes every sheet answer from that set from its next use on.
+ */
 export function registerGlobalVariables(variables: Variables): void {
-  globalVariables = { ...variables };
+  let copy = registered.get(variables);
+  if (!copy) {
+    copy = { ...variables };
+    registered.set(variables, copy);
+  }
+  globalVariables = copy;
 }
 
 function requireGlobals(): Variables {
@@ -137,13 +147,17 @@ export function resolveSheet(definition: object, globals: Variables, os: string)
  * already registered (so a wrong name fails at once), otherwise at its first use.
  */
 export function createSheet<D extends SheetDefinition<D>>(definition: D): Sheet<D> {
-  let resolved: ResolvedSheet | undefined;
+  // Worked out once for each set of global variables it is used with.
+  const resolved = new WeakMap<Variables, ResolvedSheet>();
   const resolve = (): ResolvedSheet => {
-    if (!resolved) {
-      const sheet = resolveSheet(definition, requireGlobals(), Platform.OS);
-      resolved = { variables: sheet.variables, styles: StyleSheet.create(sheet.styles) };
+    const globals = requireGlobals();
+    let sheet = resolved.get(globals);
+    if (!sheet) {
+      const worked = resolveSheet(definition, globals, Platform.OS);
+      sheet = { variables: worked.variables, styles: StyleSheet.create(worked.styles) };
+      resolved.set(globals, sheet);
     }
-    return resolved;
+    return sheet;
   };
   const sheet = {};
   for (const key of Object.keys(definition)) {

@@ -1,4 +1,5 @@
-// BM25F over three fields of a clause. A word in the section title or the domain says more about
+// BM25F over four fields of a clause: its wording, its section, its domain and the requests people
+// make for it. A word in the section title or the domain says more about
 // what a clause is for than the same word deep in its text, so those fields weigh more; length
 // normalisation is per field, so a long clause does not drown a short one that says the same.
 //
@@ -6,7 +7,7 @@
 // length-normalised term frequency) is worked out once; a query then costs one multiply-add per
 // posting of its terms, and only the best few hits are kept rather than sorting all of them.
 
-export const FIELDS = ['text', 'section', 'domain'] as const;
+export const FIELDS = ['text', 'section', 'domain', 'examples'] as const;
 export type Field = (typeof FIELDS)[number];
 
 export type FieldTerms = Record<Field, readonly string[]>;
@@ -15,6 +16,9 @@ const PARAMETERS: Record<Field, { weight: number; b: number }> = {
   text: { weight: 1, b: 0.75 },
   section: { weight: 2, b: 0.3 },
   domain: { weight: 1.5, b: 0 },
+  // Several loose requests each: the words people use for a clause say more of what they will ask
+  // than its own careful wording does.
+  examples: { weight: 2, b: 0.5 },
 };
 
 const K1 = 1.2;
@@ -36,6 +40,17 @@ export class Bm25Index {
 
   get size(): number {
     return this.lengths.length;
+  }
+
+  /** How rare a term is across the index; a term no document holds counts as the rarest. */
+  idf(term: string): number {
+    const frozen = this.frozen ?? this.freeze();
+    return frozen.get(term)?.idf ?? Math.log(1 + (this.size + 0.5) / 0.5);
+  }
+
+  /** Whether any document holds the term, in any field. */
+  holds(term: string): boolean {
+    return this.postings.has(term);
   }
 
   /** Adds a document and returns its number, which is its position in insertion order. */

@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 
 import { type Section, type Template, TemplatesUtils, type Term, type WireObject } from '@pactwise/model';
@@ -10,9 +10,18 @@ export type Clause = {
   term: Term;
   /** The library it belongs to: the language of the template or clause file it came from. */
   language: string;
+  /** The domain it goes out with: "general", or the first of those it is written for. */
   domain: string;
+  /** Every domain it fits (`clauseScope.ts`). */
+  domains: readonly string[];
   sectionTitle: string;
   identity: string;
+  /** Set for library clauses only: the key, the point it settles and the role it is about. */
+  key?: string;
+  topic?: string;
+  party?: string;
+  /** Requests phrased as people say them, indexed beside the wording. */
+  examples: readonly string[];
 };
 
 /** Every term a template holds, wherever it sits: included, excluded, recommended, or nested. */
@@ -28,13 +37,18 @@ function termsOfSection(section: Section): Term[] {
 
 export function clausesOfTemplate(template: Template): Clause[] {
   return template.sections.flatMap((section) =>
-    termsOfSection(section).map((term) => ({
-      term,
-      language: section.language,
-      domain: term.domain || section.domain || template.domain,
-      sectionTitle: section.title,
-      identity: clauseIdentity(term),
-    })),
+    termsOfSection(section).map((term) => {
+      const domain = term.domain || section.domain || template.domain;
+      return {
+        term,
+        language: section.language,
+        domain,
+        domains: [domain],
+        sectionTitle: section.title,
+        identity: clauseIdentity(term),
+        examples: [],
+      };
+    }),
   );
 }
 
@@ -52,7 +66,7 @@ async function unlessMissing<T>(read: Promise<T>, fallback: T): Promise<T> {
   }
 }
 
-/** A template file holds {"template": {...}}; a clause file is the template object itself. */
+/** A template file holds {"template": {...}}. */
 function readTemplate(file: WireObject): Template {
   const inner = file.template;
   return TemplatesUtils.formatTemplate(typeof inner === 'object' && inner !== null ? (inner as WireObject) : file);
@@ -76,10 +90,4 @@ export async function readCatalogueTemplates(catalogueDir: string): Promise<Temp
     if (path !== undefined) templates.push(readTemplate(await readJson(path)));
   }
   return templates;
-}
-
-/** The clause files, one per language, each shaped as a template whose sections group the clauses. */
-export async function readClauseFiles(clausesDir: string): Promise<Template[]> {
-  const names = (await unlessMissing(readdir(clausesDir), [])).filter((name) => name.endsWith('.json')).sort();
-  return Promise.all(names.map(async (name) => readTemplate(await readJson(join(clausesDir, name)))));
 }

@@ -6,9 +6,9 @@
 
 export const GENERAL_DOMAIN = 'general';
 
-/** A general clause fits every agreement; any other only agreements of its own domain. */
-export function fitsDomain(clauseDomain: string, agreementDomain: string): boolean {
-  return clauseDomain === GENERAL_DOMAIN || clauseDomain === agreementDomain;
+/** A general clause fits every agreement; any other only agreements of the domains it is written for. */
+export function fitsDomain(clauseDomains: readonly string[], agreementDomain: string): boolean {
+  return clauseDomains.includes(GENERAL_DOMAIN) || clauseDomains.includes(agreementDomain);
 }
 
 /** The domains the library has clauses written for, which are the ones a request can be kept to. */

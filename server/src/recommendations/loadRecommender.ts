@@ -1,13 +1,16 @@
 import { join } from 'node:path';
 
-import { clausesOfTemplate, readCatalogueTemplates, readClauseFiles } from './clauseLibrary';
+import { type Clause, clausesOfTemplate, readCatalogueTemplates } from './clauseLibrary';
+import { clausesOfEntries, readLibraryEntries } from './clauseLibraryFiles';
 import { Recommender } from './recommender';
 
-/** The clause library as the content folder holds it: the catalogue's templates, then our clause files. */
+/** Every clause the content folder holds: the catalogue's templates' terms, then the clause library. */
+export async function readClauses(contentDir: string): Promise<Clause[]> {
+  const templates = await readCatalogueTemplates(join(contentDir, 'app_templates_structure'));
+  const library = clausesOfEntries(await readLibraryEntries(join(contentDir, 'clauses', 'library')));
+  return [...templates.flatMap(clausesOfTemplate), ...library];
+}
+
 export async function loadRecommender(contentDir: string): Promise<Recommender> {
-  const templates = [
-    ...(await readCatalogueTemplates(join(contentDir, 'app_templates_structure'))),
-    ...(await readClauseFiles(join(contentDir, 'clauses'))),
-  ];
-  return new Recommender(templates.flatMap(clausesOfTemplate));
+  return new Recommender(await readClauses(contentDir));
 }

@@ -6,14 +6,14 @@ import type { RecommendationQuery } from './recommender';
 const DEFAULT_LANGUAGE = 'en-US';
 
 // How much each part of a request counts. What the user just said matters most; the term being
-// edited brings its alternatives; the section and the domain keep the answer on topic.
+// edited brings its alternatives; the section keeps the answer on topic. The agreement's kind is no
+// text to search for: it decides which clauses fit and favours its own (`recommender.ts`).
 const WEIGHT = {
   requestText: 1,
   term: 0.6,
   sectionTitle: 0.4,
   sectionTitleAlone: 1,
   includedTerm: 0.2,
-  domain: 0.3,
 } as const;
 
 const isObject = (value: unknown): value is WireObject =>
@@ -26,16 +26,30 @@ export function isTermRequest(body: WireObject): boolean {
   return 'request_term' in body || 'request_text' in body;
 }
 
+/** Every term included anywhere in the agreement, and the asked section's own (the app's copy may be newer). */
+function includedTerms(agreement: WireObject | undefined, section: Section | undefined): Term[] {
+  const included = TemplatesUtils.formatTemplate(agreement).sections.flatMap((each) => each.includedTerms);
+  return [...included, ...(section?.includedTerms ?? [])];
+}
+
 /**
  * The clauses the asker already has or turned down: every term included anywhere in the agreement,
- * the asked section's own (the app's copy may be newer), those removed from it, and the term itself.
+ * those removed from the asked section, and the term itself.
  */
-function heldClauses(agreement: WireObject | undefined, section: Section | undefined, term?: Term): Set<string> {
-  const included = TemplatesUtils.formatTemplate(agreement).sections.flatMap((each) => each.includedTerms);
-  const held = [...included, ...(section?.includedTerms ?? []), ...(section?.excludedTerms ?? [])];
-  const identities = new Set(held.map(clauseIdentity));
+function heldClauses(included: readonly Term[], section: Section | undefined, term?: Term): Set<string> {
+  const identities = new Set([...included, ...(section?.excludedTerms ?? [])].map(clauseIdentity));
   if (term !== undefined) identities.add(clauseIdentity(term));
   return identities;
+}
+
+/**
+ * The terms whose topics are settled: all included ones but the term being edited, whose
+ * alternatives are just what its editor asks for.
+ */
+function settledTerms(included: readonly Term[], term?: Term): Term[] {
+  if (term === undefined) return [...included];
+  const edited = clauseIdentity(term);
+  return included.filter((each) => each.id !== term.id && clauseIdentity(each) !== edited);
 }
 
 /**
@@ -58,6 +72,7 @@ export function readRecommendationQuery(body: WireObject): RecommendationQuery {
     const term = termWire === undefined ? undefined : TemplatesUtils.formatTerm(termWire);
     const language = textOf(termWire?.language) || section?.language || agreementLanguage || DEFAULT_LANGUAGE;
     const domain = domainOf(term);
+    const included = includedTerms(agreement, section);
     return {
       language,
       domain,
@@ -65,21 +80,25 @@ export function readRecommendationQuery(body: WireObject): RecommendationQuery {
         { text: textOf(body.request_text), weight: WEIGHT.requestText },
         { text: term === undefined ? '' : composeTermText(term), weight: WEIGHT.term },
         { text: section?.title ?? '', weight: WEIGHT.sectionTitle },
-        { text: domain, weight: WEIGHT.domain },
       ],
-      exclude: heldClauses(agreement, section, term),
+      said: textOf(body.request_text),
+      exclude: heldClauses(included, section, term),
+      held: settledTerms(included, term),
+      edited: term,
     };
   }
 
   const domain = domainOf();
+  const included = includedTerms(agreement, section);
   return {
     language: section?.language ?? (agreementLanguage || DEFAULT_LANGUAGE),
     domain,
     texts: [
       { text: section?.title ?? '', weight: WEIGHT.sectionTitleAlone },
       ...(section?.includedTerms ?? []).map((term) => ({ text: composeTermText(term), weight: WEIGHT.includedTerm })),
-      { text: domain, weight: WEIGHT.domain },
     ],
-    exclude: heldClauses(agreement, section),
+    said: '',
+    exclude: heldClauses(included, section),
+    held: settledTerms(included),
   };
 }

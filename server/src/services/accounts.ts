@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { emailProblem, passwordProblem } from '@pactwise/model';
+import { type EmailProblem, emailProblem, passwordProblem } from '@pactwise/model';
 
 import type { Clock } from '../clock';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
@@ -37,15 +37,18 @@ type AccountsDeps = {
   passwords?: PasswordHasher;
 };
 
-const wrongCredentials = () => unauthorized('Wrong e-mail or password', 'WRONG_CREDENTIALS');
+// The refusals of an account's rules, by code; the routes give the same ones for what their schemas stop.
+export const wrongCredentials = () => unauthorized('Wrong e-mail or password', 'WRONG_CREDENTIALS');
+export const wrongPassword = () => new HttpError(403, 'WRONG_PASSWORD', 'The current password is wrong');
+export const invalidEmail = (problem: EmailProblem) => badRequest(EMAIL_MESSAGES[problem], 'INVALID_EMAIL');
 
 function emailOrRefuse(raw: string): string {
   const email = normalizeEmail(raw);
-  if (!email) throw badRequest(EMAIL_MESSAGES[emailProblem(raw) ?? 'malformed'], 'INVALID_EMAIL');
+  if (!email) throw invalidEmail(emailProblem(raw) ?? 'malformed');
   return email;
 }
 
-const PASSWORD_REFUSALS = {
+export const PASSWORD_REFUSALS = {
   tooShort: badRequest.bind(null, 'The password must have at least 8 characters', 'PASSWORD_TOO_SHORT'),
   tooLong: badRequest.bind(null, 'The password must be at most 1,024 bytes long', 'PASSWORD_TOO_LONG'),
 };
@@ -206,7 +209,7 @@ export class Accounts {
     refuseWeakPassword(newPassword);
     const account = this.deps.users.credentialsById(session.user.id);
     if (!account || !(await this.matches(account.passwordHash, password))) {
-      throw new HttpError(403, 'WRONG_PASSWORD', 'The current password is wrong');
+      throw wrongPassword();
     }
     this.deps.users.setPassword(account.id, await this.passwords.hash(newPassword));
     this.deps.sessions.revokeOthers(account.id, session.tokenHash);

@@ -185,6 +185,7 @@ describe('password and e-mail rules', () => {
     ['1,024 bytes', 'a'.repeat(1024), null],
     ['1,025 bytes in 1,025 characters', 'a'.repeat(1025), tooLong],
     ['1,026 bytes in 513 characters', 'ą'.repeat(513), tooLong],
+    ['4,097 characters, past what the schema reads', 'a'.repeat(4097), tooLong],
   ];
   const local64 = 'a'.repeat(64);
   const emails: [string, string, string | null][] = [
@@ -192,6 +193,9 @@ describe('password and e-mail rules', () => {
     ['a local part of 65', `${local64}b@example.com`, 'The part of an e-mail address before the @ has at most 64 characters'],
     ['255 characters', `${'a'.repeat(60)}@${'b'.repeat(190)}.com`, 'An e-mail address has at most 254 characters'],
     ['no domain dot', 'ada@localhost', 'Enter a valid e-mail address'],
+    // Stopped by the schema's bounds before the rule is asked: the same refusal all the same.
+    ['321 characters', `${'a'.repeat(60)}@${'b'.repeat(256)}.com`, 'An e-mail address has at most 254 characters'],
+    ['nothing', '', 'Enter a valid e-mail address'],
   ];
 
   it('apply to sign-up and to a change, with a 400 that says what is wrong', async () => {
@@ -223,6 +227,26 @@ describe('password and e-mail rules', () => {
         else assert.equal(reply.status, 200, name);
       }
     }
+  });
+
+  it('refuse a sign-in or a change with what no account can have by the wrong-credentials codes', async () => {
+    server = await startServer();
+    const account = await signUp(server);
+    for (const password of ['', 'a'.repeat(1025)]) {
+      const signedIn = await call(server, 'POST', '/api/users/sign-in', { body: { user: { email: account.email, password } } });
+      assert.deepEqual([signedIn.status, signedIn.body.error.code], [401, 'WRONG_CREDENTIALS'], `sign-in with ${password.length}`);
+      const changed = await call(server, 'PUT', '/api/users/pass/change', {
+        token: account.token,
+        body: { password, newPassword: 'a good new one' },
+      });
+      assert.deepEqual([changed.status, changed.body.error.code], [403, 'WRONG_PASSWORD'], `change with ${password.length}`);
+    }
+    for (const email of ['', `${'a'.repeat(320)}@example.com`]) {
+      const signedIn = await call(server, 'POST', '/api/users/sign-in', { body: { user: { email, password: account.password } } });
+      assert.deepEqual([signedIn.status, signedIn.body.error.code], [401, 'WRONG_CREDENTIALS'], `an address of ${email.length}`);
+    }
+    const wrongType = await call(server, 'POST', '/api/users/sign-in', { body: { user: { email: account.email, password: 7 } } });
+    assert.deepEqual([wrongType.status, wrongType.body.error.code], [400, 'VALIDATION_FAILED'], 'a wrong type stays a validation error');
   });
 
   it('let an account made before the rule sign in with its short password', async () => {

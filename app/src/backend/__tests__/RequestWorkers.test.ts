@@ -135,9 +135,9 @@ describe('one request, one result', () => {
     log = jest.fn();
     const client = createApiClient({ apiUrl: 'http://127.0.0.1:1', contentUrl: '', getToken, log, fetch: nodeFetch });
     workers = startWorkers({ client, log, timeoutMs: BOUND_MS, now: Date.now });
-    workers.request(AgreementsActions.deleteAgreement('a1'));
+    workers.request(AgreementsActions.getAgreement('a1'));
     const [result] = await workers.untilResults(1);
-    expect(result).toMatchObject({ type: 'DELETE_AGREEMENT_RESULT', success: false, data: { kind } });
+    expect(result).toMatchObject({ type: 'GET_AGREEMENT_RESULT', success: false, data: { kind } });
     expect(typeof (result.data as { message: unknown }).message).toBe('string');
     // The failure survives the snapshot as it is.
     expect(JSON.parse(JSON.stringify(result.data))).toStrictEqual(result.data);

@@ -1,21 +1,18 @@
 /**
  * @jest-environment ./src/backend/__tests__/support/nodeHttpEnvironment.js
  */
-import type { ServerResponse } from 'node:http';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createApiClient } from '#/backend/ApiClient';
-import { afterSave } from '#/backend/draftSaves';
 import { values as keychain } from '#/core/__tests__/support/memorySecureStore';
 import { agreement, section, term } from '#/core/__tests__/support/records';
-import { AgreementsActions, type RequestAction, type ResultAction } from '#/core/actions';
+import { AgreementsActions } from '#/core/actions';
 import { AppStorage } from '#/core/AppStorage';
 import type { AppState } from '#/core/slices';
 import { type AppStore, StoreFactory } from '#/core/StoreFactory';
 
 import { nodeFetch } from './support/nodeHttp';
-import { answer, type Handler, type Received, startServer, type TestServer } from './support/testServer';
+import { answer, type Handler, startServer, type TestServer } from './support/testServer';
 
 jest.mock('expo-secure-store', () => require('#/core/__tests__/support/memorySecureStore'));
 
@@ -58,72 +55,6 @@ const wireDraft = (id: string, title: string, version: number) => ({
 });
 
 const STALE = { code: 'VERSION_MISMATCH', message: 'changed elsewhere' };
-
-describe('afterSave', () => {
-  const save = (version?: number): RequestAction => ({
-    type: 'UPDATE_AGREEMENT',
-    body: {},
-    query: version === undefined ? { agreementId: 'a1' } : { agreementId: 'a1', version },
-  });
-  const result = (success: boolean, data: unknown): ResultAction => ({
-    type: 'UPDATE_AGREEMENT_RESULT',
-    success,
-    data,
-    action: 'UPDATE_AGREEMENT',
-    timestamp: 1,
-  });
-  const saved = result(true, wireDraft('a1', 'Lease', 3));
-  const stale = result(false, { ...wireDraft('a1', 'Lease', 3), error: STALE });
-  const unreachable = result(false, { kind: 'cannot-connect', message: 'refused' });
-
-  it.each([
-    ['a save with none waiting is delivered', saved, null, { deliver: true, next: null, savedVersion: 3, stale: null }],
-    ['a waiting save goes next from the version just saved', saved, save(2), { deliver: false, next: save(3), savedVersion: 3, stale: null }],
-    ['a waiting save without a version stays without one', saved, save(), { deliver: false, next: save(), savedVersion: 3, stale: null }],
-    ['a failed save gives way to the waiting one as it is', unreachable, save(2), { deliver: false, next: save(2), savedVersion: null, stale: null }],
-    ['a failed save with none waiting is delivered', unreachable, null, { deliver: true, next: null, savedVersion: null, stale: null }],
-  ])('%s', (_name, finished, waiting, expected) => {
-    expect(afterSave(finished, waiting)).toStrictEqual(expected);
-  });
-
-  it('drops the waiting save after a refusal, which keeps both sides instead', () => {
-    expect(afterSave(stale, save(2))).toStrictEqual({ deliver: true, next: null, savedVersion: null, stale: stale.data });
-  });
-});
-
-describe('saves of a draft', () => {
-  it('go one at a time, the newest waiting one next with the version the one before was answered with', async () => {
-    const waiting: { request: Received; res: ServerResponse }[] = [];
-    const { store, server } = await storeOver((request, res) => void waiting.push({ request, res }));
-    const open = { ...agreement('a1', [section('s1')]), version: 1 };
-    store.dispatch(AgreementsActions.changeAgreement(open));
-    for (const title of ['First', 'Second', 'Third']) {
-      open.title = title;
-      store.dispatch(AgreementsActions.updateAgreement(open));
-    }
-    // Another draft's save does not wait for this one.
-    store.dispatch(AgreementsActions.updateAgreement({ ...agreement('b1'), version: 7 }));
-    await server.arrived(2);
-    expect(server.requests.map((request) => [request.path, request.headers['if-match']])).toEqual([
-      ['/api/document/draft/a1', '"1"'],
-      ['/api/document/draft/b1', '"7"'],
-    ]);
-
-    await answer(waiting[0].res, 200, JSON.stringify(wireDraft('a1', 'First', 2)));
-    await server.arrived(3);
-    expect(JSON.parse(waiting[2].request.body).name).toBe('Third');
-    expect(waiting[2].request.headers['if-match']).toBe('"2"');
-    await answer(waiting[2].res, 200, JSON.stringify(wireDraft('a1', 'Third', 3)));
-    const after = await untilState(store, (state) => state.agreements.updateAgreementResult !== undefined);
-
-    expect(saves(server, 'a1')).toHaveLength(2);
-    expect(after.agreements.updateAgreementResult).toMatchObject({ success: true, data: { name: 'Third', version: 3 } });
-    // The working record itself knows the version, so its next save names it.
-    expect(after.agreements.agreement).toBe(open);
-    expect(open.version).toBe(3);
-    await answer(waiting[1].res, 200, JSON.stringify(wireDraft('b1', 'b', 8)));
-  });
-});
 
 describe('a save refused because the draft changed elsewhere', () => {
   it("keeps this device's side as one new draft and then shows the server's side", async () => {

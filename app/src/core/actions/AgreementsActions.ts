@@ -8,6 +8,8 @@ const ID = actionIds(
   'CHANGE_AGREEMENTS_METAS',
   'CHANGE_AGREEMENT_VERSION',
   'CHANGE_DRAFT_CONFLICT',
+  'CHANGE_AGREEMENT_ID',
+  'CHANGE_OUTBOX_STATUS',
   'GET_AGREEMENT',
   'GET_AGREEMENTS',
   'CREATE_AGREEMENT',
@@ -31,6 +33,14 @@ const ID = actionIds(
 /** Both sides of a draft were kept: the server's under the draft's name, this device's under `copyName`. */
 export type DraftConflict = { name: string; copyName: string; timestamp: number };
 
+/** The device's unsent draft changes, as the screens show them. */
+export type OutboxStatus = {
+  /** Changes the server has not acknowledged yet. */
+  waiting: number;
+  /** The server cannot be reached: the network is down, or the last try got no answer. */
+  offline: boolean;
+};
+
 export const AgreementsActions = {
   ID,
   changeAgreement: (agreement: Agreement | null) => ({ type: ID.CHANGE_AGREEMENT, agreement }),
@@ -44,6 +54,12 @@ export const AgreementsActions = {
   /** Takes a catalogue `Template` as well: the draft form reads only the template's fields. */
   createAgreement: (agreement: Template, extra?: unknown) =>
     tagged({ type: ID.CREATE_AGREEMENT, body: AgreementsUtils.deformatAgreement(agreement) }, extra),
+  /** A draft made on this device under its own id, created on the server when the outbox gets through. */
+  createAgreementHere: (agreement: Template, localId: string) => ({
+    type: ID.CREATE_AGREEMENT,
+    body: AgreementsUtils.deformatAgreement(agreement),
+    query: { localId },
+  }),
   /** Names the version the change was made from, when the record knows it, so a stale save is refused. */
   updateAgreement: (agreement: Agreement) => ({
     type: ID.UPDATE_AGREEMENT,
@@ -56,6 +72,9 @@ export const AgreementsActions = {
     agreementId,
     version,
   }),
+  /** A draft made on this device while offline was created on the server under `serverId`. */
+  changeAgreementId: (localId: string, serverId: string) => ({ type: ID.CHANGE_AGREEMENT_ID, localId, serverId }),
+  changeOutboxStatus: (outbox: OutboxStatus) => ({ type: ID.CHANGE_OUTBOX_STATUS, outbox }),
   changeDraftConflict: (draftConflict: DraftConflict) => ({ type: ID.CHANGE_DRAFT_CONFLICT, draftConflict }),
   deleteAgreement: (agreementId: string) => ({ type: ID.DELETE_AGREEMENT, query: { agreementId } }),
   getDocument: (documentId: string, extra?: unknown) =>

@@ -1,6 +1,8 @@
 import { actionIds } from './actionIds';
 
-export type Language = 'en' | 'lt';
+/** The languages the app has texts for; the first is the one for every other device language. */
+export const LANGUAGES = ['en', 'lt'] as const;
+export type Language = (typeof LANGUAGES)[number];
 export type Theme = 'light' | 'dark';
 
 const ID = actionIds('CHANGE_LANGUAGE', 'CHANGE_THEME', 'CHANGE_SHOW_TUTORIAL');

@@ -1,6 +1,7 @@
 export { AgreementsActions } from './AgreementsActions';
+export type { OutboxStatus } from './AgreementsActions';
 export { type AccountType, AuthActions, type Provider, type SignOutNotice } from './AuthActions';
-export { type Language, SettingsActions, type Theme } from './SettingsActions';
+export { type Language, LANGUAGES, SettingsActions, type Theme } from './SettingsActions';
 export { TemplatesActions } from './TemplatesActions';
 export { TermsActions } from './TermsActions';
 export type { RequestAction, RequestQuery, ResultAction } from './types';

@@ -1,6 +1,6 @@
 import type { Agreement, AgreementMeta } from '@pactwise/model';
 
-import { AgreementsActions, type DraftConflict } from '../actions/AgreementsActions';
+import { AgreementsActions, type DraftConflict, type OutboxStatus } from '../actions/AgreementsActions';
 import { type ResultRecord, setMember, setResult, sliceReducer } from './sliceReducer';
 
 export type AgreementsState = {
@@ -9,6 +9,8 @@ export type AgreementsState = {
   agreement: Agreement | null;
   /** The last time both sides of a draft were kept after a save was refused as stale. */
   draftConflict?: DraftConflict;
+  /** Unsent changes on this device (`backend/outboxWorker.ts`). */
+  outbox?: OutboxStatus;
   getAgreementResult?: ResultRecord;
   getAgreementsResult?: ResultRecord;
   createAgreementResult?: ResultRecord;
@@ -38,6 +40,15 @@ export const agreementsReducer = (initial: AgreementsState) =>
       return state;
     },
     [ID.CHANGE_DRAFT_CONFLICT]: setMember<AgreementsState>('draftConflict'),
+    [ID.CHANGE_OUTBOX_STATUS]: setMember<AgreementsState>('outbox'),
+    [ID.CHANGE_AGREEMENT_ID]: (state, action) => {
+      const { localId, serverId } = action as ReturnType<typeof AgreementsActions.changeAgreementId>;
+      // In place, as for the version: the editor holds this record and dispatches it again.
+      if (state.agreement?.id === localId) state.agreement.id = serverId;
+      const meta = state.agreementsMetas.find((entry) => entry.id === localId);
+      if (meta) meta.id = serverId;
+      return state;
+    },
     [ID.GET_AGREEMENT_RESULT]: setResult<AgreementsState>('getAgreementResult', 'withExtra'),
     [ID.GET_AGREEMENTS_RESULT]: setResult<AgreementsState>('getAgreementsResult', 'withoutExtra'),
     [ID.CREATE_AGREEMENT_RESULT]: setResult<AgreementsState>('createAgreementResult', 'withExtra'),

@@ -1,6 +1,7 @@
 import { readColorScheme } from '#/platform/colorScheme/colorScheme';
+import { readDeviceLanguages } from '#/platform/deviceLanguage/deviceLanguage';
 
-import { type Language, SettingsActions, type Theme } from '../actions/SettingsActions';
+import { type Language, LANGUAGES, SettingsActions, type Theme } from '../actions/SettingsActions';
 import { setMember, sliceReducer } from './sliceReducer';
 
 export type SettingsState = {
@@ -9,9 +10,25 @@ export type SettingsState = {
   showTutorial: boolean;
 };
 
-/** The theme follows the device's colour scheme as it is when the app starts. */
+/**
+ * The first of the device's languages that the app has texts for ("lt-LT" and "lt" both give "lt"),
+ * English when it has none of them.
+ */
+export function languageForDevice(tags: readonly string[]): Language {
+  for (const tag of tags) {
+    const primary = tag.trim().toLowerCase().split(/[-_]/)[0];
+    const known = LANGUAGES.find((language) => language === primary);
+    if (known) return known;
+  }
+  return LANGUAGES[0];
+}
+
+/**
+ * A first start follows the device: its language and its colour scheme as they are when the app
+ * starts. A restored snapshot keeps the user's own choice over both.
+ */
 export function initialSettingsState(): SettingsState {
-  return { language: 'en', theme: readColorScheme(), showTutorial: true };
+  return { language: languageForDevice(readDeviceLanguages()), theme: readColorScheme(), showTutorial: true };
 }
 
 const { ID } = SettingsActions;

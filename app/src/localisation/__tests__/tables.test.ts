@@ -54,13 +54,13 @@ describe('string tables', () => {
 
   it.each([
     [en.login.title, 'Pactwise Dodoz'],
-    [en.login.loginWith.email, 'Login with Email'],
-    [en.resetPassword.reseting, 'Reseting password'],
+    [en.login.loginWith.email, 'Signing in with email'],
+    [en.resetPassword.resetting, 'Resetting password'],
     [en.drafts.nextTutorial.title, "What's next?"],
     [en.drafts.deleteDialog.ok, 'Confirm'],
     [en.agreements.permissionDialog.buttonPositive, 'OK'],
     [en.terms.notSavedDialog.ok, 'Discard'],
-    [en.profile.logoutDialog.message, 'Are you sure want to logout?'],
+    [en.profile.logoutDialog.message, 'Are you sure you want to log out?'],
     [en.templates.templates, 'Templates: {0}'],
   ])('English text %p', (actual, expected) => {
     expect(actual).toBe(expected);

@@ -56,7 +56,7 @@ describe('after a store update the navigation root', () => {
     expect(navigatorUpdate(before, now, changedBetween(before, now))).toEqual({ kind: 'none' });
   });
 
-  it('on a theme change only resets, leaving a refresh arriving in the same update unhandled', () => {
+  it('on a theme change only restyles, leaving a refresh arriving in the same update unhandled', () => {
     const before = inputs();
     const changed = withUserResult(before, { success: true, data: reply, timestamp: 1, extra: 'refresh' });
     const now = { ...changed, settings: { ...changed.settings, theme: 'dark' as const } };

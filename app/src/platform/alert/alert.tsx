@@ -14,7 +14,7 @@ const presented = new Set<number>();
 export function PlatformAlert({ entryId, data, cancelable, onButtonPress, onDismiss }: PlatformAlertProps): null {
   const present = useEffectEvent(() => {
     const buttons = data.buttons.map((button) => ({ text: button.text, onPress: () => onButtonPress(button.onPress) }));
-    Alert.alert(data.title, data.message, buttons.length > 0 ? buttons : [{ text: 'OK', onPress: onDismiss }], {
+    Alert.alert(data.title, data.message, buttons, {
       cancelable,
       onDismiss,
     });

@@ -53,11 +53,22 @@ function replaceFile(folder: Directory, fileName: string, location: DocumentLoca
   return file;
 }
 
-export const saveDocument: SaveDocument = async (name, base64, purpose) => {
-  const fileName = documentFileName(name);
-  const location = documentLocation(Platform.OS, Platform.Version, purpose);
+async function writeDocument(fileName: string, base64: string, location: DocumentLocation) {
   const folder = await folderFor(location);
   const file = replaceFile(folder, fileName, location);
   file.write(base64, { encoding: 'base64' });
   return { uri: file.uri, fileName };
+}
+
+export const saveDocument: SaveDocument = async (name, base64, purpose) => {
+  const fileName = documentFileName(name);
+  const location = documentLocation(Platform.OS, Platform.Version, purpose);
+  try {
+    return await writeDocument(fileName, base64, location);
+  } catch (error) {
+    // A document to send only has to reach the share sheet: when the shared folder refuses it (no
+    // permission, a folder picker cancelled, a full card), the app's own temporary folder serves.
+    if (purpose !== 'send' || location === 'temporary') throw error;
+    return writeDocument(fileName, base64, 'temporary');
+  }
 };

@@ -1,6 +1,8 @@
 import { Keyboard } from 'react-native';
 
-/** Closes the on-screen keyboard (on the web: takes the focus out of the entry). */
-export function dismissKeyboard(): void {
-  Keyboard.dismiss();
-}
+import type { DismissKeyboard, StartsOnEntry } from './keyboard.types';
+
+export const dismissKeyboard: DismissKeyboard = () => Keyboard.dismiss();
+
+// A phone's text entry claims the touch itself, so a touch that reaches a box never started on one.
+export const startsOnEntry: StartsOnEntry = () => false;

@@ -1,14 +1,21 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { speechRecognition } from '../speech/speechRecognitionModule';
+import { storage } from '../storage/storage';
+import { androidMicrophone, storedBlockedMemory } from './androidMicrophone';
 import type { GetMicrophoneStatus, MicrophoneStatus, RequestMicrophone } from './microphonePermission.types';
 
 export type { MicrophoneStatus, PermissionRationale } from './microphonePermission.types';
 
 const RECORD_AUDIO = PermissionsAndroid.PERMISSIONS.RECORD_AUDIO;
 
-// Android tells "refused for good" only as the answer to a request, so the answer is remembered.
-let androidBlocked = false;
+const android = androidMicrophone(
+  {
+    check: () => PermissionsAndroid.check(RECORD_AUDIO),
+    request: (rationale) => PermissionsAndroid.request(RECORD_AUDIO, rationale),
+  },
+  storedBlockedMemory(storage),
+);
 
 interface IosAnswer {
   granted: boolean;
@@ -28,20 +35,12 @@ const recogniserMissing = () => !speechRecognition || !speechRecognition.isRecog
 
 export const getMicrophoneStatus: GetMicrophoneStatus = async () => {
   if (recogniserMissing()) return 'unavailable';
-  if (Platform.OS === 'android') {
-    if (await PermissionsAndroid.check(RECORD_AUDIO)) return 'granted';
-    return androidBlocked ? 'blocked' : 'denied';
-  }
+  if (Platform.OS === 'android') return android.status();
   return readIosAnswer(await speechRecognition!.getPermissionsAsync());
 };
 
 export const requestMicrophone: RequestMicrophone = async (rationale) => {
   if (recogniserMissing()) return 'unavailable';
-  if (Platform.OS === 'android') {
-    const answer = await PermissionsAndroid.request(RECORD_AUDIO, rationale);
-    androidBlocked = answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN;
-    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-    return androidBlocked ? 'blocked' : 'denied';
-  }
+  if (Platform.OS === 'android') return android.request(rationale);
   return readIosAnswer(await speechRecognition!.requestPermissionsAsync());
 };

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 
 import { UserActions } from '#/core/actions';
-import { dismissKeyboard } from '#/platform/keyboard/keyboard';
 import { a11yText } from '#/ui/a11yText';
 import { useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
-import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { enterStep } from '#/ui/formEnter';
+import { showErrorAlert, showFailureAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { type InputHandle, SingleInput } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';
@@ -12,6 +12,7 @@ import { TextButton } from '#/ui/TextButton';
 
 import { FormScreen } from './FormScreen';
 import { firstFailedPasswordChangeCheck, newPasswordText, passwordChangeOutcome } from './passwordChange';
+import { PasswordRule } from './PasswordRule';
 
 /**
  * A new password for an e-mail account. The server signs out every other device; this one stays.
@@ -42,7 +43,7 @@ export function ChangePasswordScreen(): React.JSX.Element {
         newInput.current?.showError();
         return showErrorAlert(language, localize(outcome.text));
       case 'failed':
-        return showErrorAlert(language);
+        return showFailureAlert(language, now.user.updatePasswordResult);
     }
   });
 
@@ -58,6 +59,12 @@ export function ChangePasswordScreen(): React.JSX.Element {
     dispatch(UserActions.updatePassword(current, newPassword));
   };
 
+  const onEnter = (index: number) => {
+    const step = enterStep([current, newPassword], index);
+    if (step.kind === 'submit') onChangePress();
+    else [currentInput, newInput][step.index].current?.focus();
+  };
+
   const maskToggleLabel = a11yText(language, 'showPassword');
   return (
     <FormScreen testID="change-password-screen">
@@ -70,7 +77,7 @@ export function ChangePasswordScreen(): React.JSX.Element {
         maskToggleLabel={maskToggleLabel}
         theme={theme}
         onTextChanged={setCurrent}
-        onEnterPress={() => newInput.current?.focus()}
+        onEnterPress={() => onEnter(0)}
       />
       <Space size={24} />
       <SingleInput
@@ -82,8 +89,9 @@ export function ChangePasswordScreen(): React.JSX.Element {
         maskToggleLabel={maskToggleLabel}
         theme={theme}
         onTextChanged={setNewPassword}
-        onEnterPress={dismissKeyboard}
+        onEnterPress={() => onEnter(1)}
       />
+      <PasswordRule language={language} theme={theme} />
       <Space size={48} />
       <TextButton text={texts.button} style="solid" wide theme={theme} onPress={onChangePress} />
     </FormScreen>

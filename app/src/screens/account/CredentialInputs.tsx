@@ -2,7 +2,6 @@ import React from 'react';
 import { useDispatch } from 'react-redux';
 
 import { AuthActions } from '#/core/actions';
-import { dismissKeyboard } from '#/platform/keyboard/keyboard';
 import { a11yText } from '#/ui/a11yText';
 import { useStoreInputs } from '#/ui/BaseScreen';
 import { type InputHandle, SingleInput } from '#/ui/SingleInput';
@@ -37,11 +36,13 @@ export function EmailInput({ placeholder, onEnterPress, ref }: EmailInputProps):
 export interface PasswordInputProps {
   placeholder: string;
   language: string;
+  /** Where Enter leads: the screen's action once the form is complete. */
+  onEnterPress: () => void;
   ref?: React.Ref<InputHandle>;
 }
 
-/** The account's password entry: masked, with a toggle to show it; Enter closes the keyboard. */
-export function PasswordInput({ placeholder, language, ref }: PasswordInputProps): React.JSX.Element {
+/** The account's password entry: masked, with a toggle to show it. */
+export function PasswordInput({ placeholder, language, onEnterPress, ref }: PasswordInputProps): React.JSX.Element {
   const theme = useTheme();
   const { auth } = useStoreInputs(['auth']);
   const dispatch = useDispatch();
@@ -55,7 +56,7 @@ export function PasswordInput({ placeholder, language, ref }: PasswordInputProps
       maskToggleLabel={a11yText(language, 'showPassword')}
       theme={theme}
       onTextChanged={(password) => dispatch(AuthActions.changePassword(password))}
-      onEnterPress={dismissKeyboard}
+      onEnterPress={onEnterPress}
     />
   );
 }

@@ -6,8 +6,10 @@ import { debugLog } from '#/core/log';
 import { Routes } from '#/navigation/routes';
 import { signInWithFacebook } from '#/platform/signIn/facebookSignIn';
 import { signInWithGoogle } from '#/platform/signIn/googleSignIn';
+import { socialProviders } from '#/platform/signIn/socialSettings';
 import { useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
-import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { enterStep } from '#/ui/formEnter';
+import { showErrorAlert, showFailureAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import type { InputHandle } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';
@@ -18,6 +20,7 @@ import { themed } from '#/ui/theme';
 import { firstFailedLoginCheck } from './checks';
 import { EmailInput, PasswordInput } from './CredentialInputs';
 import { FormScreen } from './FormScreen';
+import { LanguagePicker } from './LanguagePicker';
 import { LogoHeader } from './LogoHeader';
 import { completeSignIn, newLoginOutcome } from './signIn';
 
@@ -33,7 +36,7 @@ export function LoginScreen(): React.JSX.Element {
     if (!outcome) return;
     ModalHost.hide('LOADING');
     if (outcome.kind === 'failed') {
-      showErrorAlert(language);
+      showFailureAlert(language, outcome);
       return;
     }
     void completeSignIn(outcome.token, dispatch).catch(() => showErrorAlert(language));
@@ -54,6 +57,12 @@ export function LoginScreen(): React.JSX.Element {
     ModalHost.show('LOADING', texts.loginWith.email);
     dispatch(AuthActions.changeProvider('email'));
     dispatch(AuthActions.signIn(auth.email, auth.password));
+  };
+
+  const onEnter = (index: number) => {
+    const step = enterStep([auth.email, auth.password], index);
+    if (step.kind === 'submit') onLoginPress();
+    else [emailInput, passwordInput][step.index].current?.focus();
   };
 
   const onFacebookPress = () => {
@@ -87,6 +96,8 @@ export function LoginScreen(): React.JSX.Element {
   return (
     <FormScreen testID="login-screen">
       <LogoHeader title={texts.title} description={texts.description} theme={theme} />
+      <Space size={16} />
+      <LanguagePicker />
       {sessionEnded ? (
         <>
           <Space size={24} />
@@ -99,23 +110,43 @@ export function LoginScreen(): React.JSX.Element {
       <EmailInput
         ref={emailInput}
         placeholder={texts.inputs.email}
-        onEnterPress={() => passwordInput.current?.focus()}
+        onEnterPress={() => onEnter(0)}
       />
       <Space size={32} />
-      <PasswordInput ref={passwordInput} placeholder={texts.inputs.password} language={language} />
+      <PasswordInput
+        ref={passwordInput}
+        placeholder={texts.inputs.password}
+        language={language}
+        onEnterPress={() => onEnter(1)}
+      />
       <Space size={48} />
       <TextButton text={texts.buttons.login} style="solid" wide theme={theme} onPress={onLoginPress} />
-      <Space size={16} />
-      <TextButton
-        text={texts.buttons.facebook}
-        style="social"
-        icon="facebook"
-        wide
-        theme={theme}
-        onPress={onFacebookPress}
-      />
-      <Space size={16} />
-      <TextButton text={texts.buttons.google} style="social" icon="google" wide theme={theme} onPress={onGooglePress} />
+      {socialProviders.includes('facebook') ? (
+        <>
+          <Space size={16} />
+          <TextButton
+            text={texts.buttons.facebook}
+            style="social"
+            icon="facebook"
+            wide
+            theme={theme}
+            onPress={onFacebookPress}
+          />
+        </>
+      ) : null}
+      {socialProviders.includes('google') ? (
+        <>
+          <Space size={16} />
+          <TextButton
+            text={texts.buttons.google}
+            style="social"
+            icon="google"
+            wide
+            theme={theme}
+            onPress={onGooglePress}
+          />
+        </>
+      ) : null}
       <Space size={16} />
       <TextButton text={texts.buttons.register} theme={theme} onPress={leaveFor(Routes.RegisterScreen)} />
       <Space size={8} />

@@ -7,12 +7,14 @@ import { changedEmail, refreshedUser } from '#/navigation/navigatorUpdate';
 import { Routes } from '#/navigation/routes';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { ModalHost } from '#/ui/modals/ModalHost';
-import { palette } from '#/ui/palette';
+import { currentPalette, palette } from '#/ui/palette';
 import { Space } from '#/ui/Space';
 import { createSheet } from '#/ui/style';
 import { TextButton } from '#/ui/TextButton';
 import { isDark, themed } from '#/ui/theme';
 
+import { logoutMessage } from '../agreements/common/saveState';
+import { LanguagePicker } from './LanguagePicker';
 import { showLegalPage } from './legalPages';
 
 const legalPageButtons = ['terms', 'privacy'] as const;
@@ -22,7 +24,7 @@ const browserThumb = { activeThumbColor: palette.$white } as Record<string, stri
 
 /** Legal pages, the dark mode switch and sign-out; the account record is refreshed on every visit. */
 export function ProfileScreen(): React.JSX.Element {
-  const { theme, localize, navigate, dispatch } = useBaseScreen();
+  const { theme, language, localize, navigate, dispatch } = useBaseScreen();
   const texts = localize('profile');
 
   useFocusEffect(
@@ -31,7 +33,7 @@ export function ProfileScreen(): React.JSX.Element {
     }, [dispatch]),
   );
 
-  const { auth } = useStoreInputs(['auth', 'user'], (resultChanged, now) => {
+  const { auth, agreements } = useStoreInputs(['auth', 'user', 'agreements'], (resultChanged, now) => {
     const user = refreshedUser(now, resultChanged, 'profile');
     if (!user) return;
     const email = changedEmail(now.auth.email, user);
@@ -41,7 +43,9 @@ export function ProfileScreen(): React.JSX.Element {
 
   // The worker clears this user's data from the device at once and tells the server afterwards.
   const onLogoutPress = () => {
-    const { title, message, ok, cancel } = texts.logoutDialog;
+    const { title, ok, cancel } = texts.logoutDialog;
+    // Changes the server has not taken go with the sign-out: the user is told how many first.
+    const message = logoutMessage(language, agreements.outbox);
     const signOut = () => dispatch(AuthActions.signOut());
     ModalHost.show('ALERT', { title, message, buttons: [{ text: cancel }, { text: ok, onPress: signOut }] }, true);
   };
@@ -63,7 +67,7 @@ export function ProfileScreen(): React.JSX.Element {
                   lines={2}
                   fill
                   theme={theme}
-                  onPress={() => showLegalPage(texts.buttons[page], page, texts.buttons.close)}
+                  onPress={() => showLegalPage(texts.buttons[page], page, texts.buttons.close, language)}
                 />
               </View>
             ))}
@@ -74,13 +78,18 @@ export function ProfileScreen(): React.JSX.Element {
             <Switch
               value={isDark(theme)}
               aria-label={texts.darkMode}
-              trackColor={{ true: palette.$green, false: palette.$gray }}
+              trackColor={{ true: currentPalette().$green, false: currentPalette().$gray }}
               thumbColor={palette.$white}
               {...browserThumb}
               onValueChange={(on) => {
                 dispatch(SettingsActions.changeTheme(on ? 'dark' : 'light'));
               }}
             />
+          </View>
+          <Space size={16} />
+          <View style={profileScreenStyles.switchRow}>
+            <Text style={themed(profileScreenStyles, 'switchText', theme)}>{localize('languages.label')}</Text>
+            <LanguagePicker />
           </View>
           <Space flex={1} />
           {/* Google and Facebook accounts have no password of ours to change. */}

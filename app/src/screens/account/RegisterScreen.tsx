@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { AuthActions } from '#/core/actions';
 import { Routes } from '#/navigation/routes';
 import { useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
-import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { enterStep } from '#/ui/formEnter';
+import { showErrorAlert, showFailureAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { Radio, type RadioHandle } from '#/ui/Radio';
 import type { InputHandle } from '#/ui/SingleInput';
@@ -17,6 +18,7 @@ import { EmailInput, PasswordInput } from './CredentialInputs';
 import { FormScreen } from './FormScreen';
 import { showLegalPage } from './legalPages';
 import { LogoHeader } from './LogoHeader';
+import { PasswordRule } from './PasswordRule';
 import { completeSignIn, signInOutcome } from './signIn';
 import { registerScreenStyles, TermsCheckbox, type TermsCheckboxHandle } from './TermsCheckbox';
 
@@ -37,7 +39,7 @@ export function RegisterScreen(): React.JSX.Element {
     ModalHost.hide('LOADING');
     const outcome = signInOutcome(now.auth.signUpResult, 'user');
     if (outcome.kind === 'failed') {
-      showErrorAlert(language);
+      showFailureAlert(language, outcome);
       return;
     }
     void completeSignIn(outcome.token, dispatch).catch(() => showErrorAlert(language));
@@ -76,7 +78,13 @@ export function RegisterScreen(): React.JSX.Element {
     }
   };
 
-  const onTermsPress = () => showLegalPage(texts.terms, 'terms', texts.close);
+  const onEnter = (index: number) => {
+    const step = enterStep([auth.email, auth.password], index);
+    if (step.kind === 'submit') onRegisterPress();
+    else [emailInput, passwordInput][step.index].current?.focus();
+  };
+
+  const onTermsPress = () => showLegalPage(texts.terms, 'terms', texts.close, language);
 
   const onSignInPress = () => {
     dispatch(AuthActions.changeEmail(''));
@@ -91,10 +99,16 @@ export function RegisterScreen(): React.JSX.Element {
       <EmailInput
         ref={emailInput}
         placeholder={texts.inputs.email}
-        onEnterPress={() => passwordInput.current?.focus()}
+        onEnterPress={() => onEnter(0)}
       />
       <Space size={24} />
-      <PasswordInput ref={passwordInput} placeholder={texts.inputs.password} language={language} />
+      <PasswordInput
+        ref={passwordInput}
+        placeholder={texts.inputs.password}
+        language={language}
+        onEnterPress={() => onEnter(1)}
+      />
+      <PasswordRule language={language} theme={theme} />
       <Space size={32} />
       <Text style={themed(registerScreenStyles, 'selectAccountTypeText', theme)}>{texts.selectAccountType}</Text>
       <Space size={8} />

@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { UserActions } from '#/core/actions';
 import { Routes } from '#/navigation/routes';
 import { useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
-import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { showFailureAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';
 import type { InputHandle } from '#/ui/SingleInput';
@@ -24,7 +24,7 @@ export function ResetPasswordScreen(): React.JSX.Element {
     if (!resultChanged('user', 'resetPasswordResult')) return;
     ModalHost.hide('LOADING');
     if (!now.user.resetPasswordResult?.success) {
-      showErrorAlert(language);
+      showFailureAlert(language, now.user.resetPasswordResult);
       return;
     }
     const { title, message, ok } = texts.successDialog;
@@ -37,7 +37,7 @@ export function ResetPasswordScreen(): React.JSX.Element {
       emailInput.current?.showError();
       return;
     }
-    ModalHost.show('LOADING', texts.reseting);
+    ModalHost.show('LOADING', texts.resetting);
     dispatch(UserActions.resetPassword(auth.email));
   };
 

@@ -1,3 +1,4 @@
+import { StringsUtils } from '@pactwise/model';
 import React, { useRef, useState } from 'react';
 import {
   FlatList,
@@ -5,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   Text,
   View,
 } from 'react-native';
@@ -18,7 +20,7 @@ import { createSheet } from '#/ui/style';
 import { TextButton } from '#/ui/TextButton';
 import { isDark, themed } from '#/ui/theme';
 
-import { isLastPage, pageForOffset } from './tutorialPages';
+import { isLastPage, pageForOffset, settledPageForOffset } from './tutorialPages';
 
 const slides = [
   { image: images.tutorial_slide_1, imageDark: images.tutorial_slide_1_dark },
@@ -35,6 +37,7 @@ export function TutorialScreen(): React.JSX.Element {
   const { theme, localize, navigate, dispatch } = useBaseScreen();
   const captions = localize('tutorial.slides');
   const buttons = localize('tutorial.buttons');
+  const slideName = localize('tutorial.slideName');
   const [activeSlideIndex, setActiveSlideIndex] = useState(0);
   // Pages are as wide as the carousel itself: in a browser the app may be narrower than the window.
   const [page, setPage] = useState({ width: 0, height: 0 });
@@ -46,12 +49,18 @@ export function TutorialScreen(): React.JSX.Element {
     setPage({ width, height });
   };
 
-  // Browsers fire no momentum events, so every scroll report decides the slide, on phones too.
+  // The dots follow the slide the carousel rests on, not one it is dragged across. Browsers fire no
+  // momentum events, so a scroll report that lands on a page's start decides it too.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const settled = settledPageForOffset(event.nativeEvent.contentOffset.x, page.width, slides.length);
+    if (settled !== null) setActiveSlideIndex(settled);
+  };
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setActiveSlideIndex(pageForOffset(event.nativeEvent.contentOffset.x, page.width, slides.length));
   };
 
-  const onSkipPressed = () => list.current?.scrollToIndex({ index: slides.length - 1, animated: true });
+  const showSlide = (index: number) => list.current?.scrollToIndex({ index, animated: true });
+  const onSkipPressed = () => showSlide(slides.length - 1);
 
   const leaveFor = (screen: typeof Routes.LoginScreen | typeof Routes.RegisterScreen) => () => {
     dispatch(SettingsActions.changeShowTutorial(false));
@@ -79,6 +88,7 @@ export function TutorialScreen(): React.JSX.Element {
                 keyExtractor={(_, index) => String(index)}
                 getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}
                 onScroll={onScroll}
+                onMomentumScrollEnd={onMomentumScrollEnd}
                 scrollEventThrottle={16}
                 renderItem={({ item, index }) => (
                   <View style={[tutorialScreenStyles.slide, { width: page.width, height: page.height }]}>
@@ -94,12 +104,26 @@ export function TutorialScreen(): React.JSX.Element {
               />
             ) : null}
           </View>
-          <View style={tutorialScreenStyles.pagination} aria-hidden>
+          <View style={tutorialScreenStyles.pagination} role="tablist">
             {slides.map((_, index) => (
-              <View
+              <Pressable
                 key={index}
-                style={themed(tutorialScreenStyles, 'paginationDot', theme, index !== activeSlideIndex && 'paginationDotInactive')}
-              />
+                role="tab"
+                aria-selected={index === activeSlideIndex}
+                aria-label={StringsUtils.formatString(slideName, index + 1, slides.length)}
+                testID={`tutorial-dot-${index + 1}`}
+                style={tutorialScreenStyles.paginationTarget}
+                onPress={() => showSlide(index)}
+              >
+                <View
+                  style={themed(
+                    tutorialScreenStyles,
+                    'paginationDot',
+                    theme,
+                    index !== activeSlideIndex && 'paginationDotInactive',
+                  )}
+                />
+              </Pressable>
             ))}
           </View>
           <Container key={last ? 'last' : 'more'} horizontal stretchHorizontal marginVertical={32} animation={{ type: 'fadeIn' }}>
@@ -133,12 +157,19 @@ export const tutorialScreenStyles = createSheet({
   carouselImage: { aspectRatio: 1 },
   carouselText: { marginTop: 32, fontSize: 18, textAlign: 'center', color: '$dark' },
   carouselTextDark: { color: '$white' },
+  $paginationTargetSize: 24,
   pagination: { flexDirection: 'row', justifyContent: 'center', paddingTop: 16 },
+  // The dot is small to look at; the area that takes a press is large enough for a finger.
+  paginationTarget: {
+    width: '$paginationTargetSize',
+    height: '$paginationTargetSize',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   paginationDot: {
     width: '$paginationDotSize',
     height: '$paginationDotSize',
     borderRadius: '$paginationDotSize / 2',
-    marginHorizontal: '$paginationDotSize / 2',
     backgroundColor: '$green',
   },
   paginationDotInactive: { backgroundColor: '$gray' },

@@ -7,7 +7,8 @@ import type { AuthState, ResultKey, ResultRecord } from '#/core/slices';
 /** Where a sign-in reply keeps the token: e-mail replies under "user", social ones at the top. */
 export type TokenPlace = 'user' | 'top';
 
-export type SignInOutcome = { kind: 'failed' } | { kind: 'token'; token: string };
+/** A failure keeps the result's data, which says what went wrong (the server's error code). */
+export type SignInOutcome = { kind: 'failed'; data?: unknown } | { kind: 'token'; token: string };
 
 function member(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
@@ -15,7 +16,7 @@ function member(value: unknown, name: string): unknown {
 
 /** A failed request and a success without a token both end in the error alert. */
 export function signInOutcome(result: ResultRecord | undefined, place: TokenPlace): SignInOutcome {
-  if (!result?.success) return { kind: 'failed' };
+  if (!result?.success) return { kind: 'failed', data: result?.data };
   const holder = place === 'user' ? member(result.data, 'user') : result.data;
   const token = member(holder, 'token');
   return typeof token === 'string' && token !== '' ? { kind: 'token', token } : { kind: 'failed' };

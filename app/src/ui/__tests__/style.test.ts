@@ -110,6 +110,25 @@ describe('createSheet', () => {
       expect(sheet.text).toEqual({ color: '#1d1d1d' });
     });
   });
+
+  it('answers from the palette registered last, and back again', () => {
+    jest.isolateModules(() => {
+      const style: typeof import('../style') = require('../style');
+      const colours: typeof import('../palette') = require('../palette');
+      colours.registerPalette();
+      const sheet = style.createSheet({ link: { color: '$blue' }, error: { color: '$red' } });
+      const first = sheet.link;
+      colours.registerPalette(colours.moreContrastPalettes.dark);
+      expect([sheet.link, sheet.error, style.resolveVariable('$blue')]).toEqual([
+        { color: '#8ab4f8' },
+        { color: '#ff6b6b' },
+        '#8ab4f8',
+      ]);
+      colours.registerPalette();
+      // The usual look's styles are the same objects as before: nothing is worked out twice.
+      expect(sheet.link).toBe(first);
+    });
+  });
 });
 
 describe('theme', () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import type { AppState } from '#/core/slices';
+import { localize } from '#/localisation';
 import { PlatformAlert } from '#/platform/alert/alert';
 import { onDismissKey } from '#/platform/backButton/dismissKey';
 import { focusDialog } from '#/platform/dialogFocus/dialogFocus';
@@ -12,7 +13,7 @@ import { a11yText } from '../a11yText';
 import { useTheme } from '../ThemeContext';
 import type { DialogProps } from './dialogProps';
 import { LoadingModal } from './LoadingModal';
-import { type ModalEntry, topEntry } from './modalStack';
+import { alertWithButtons, type ModalEntry, topEntry } from './modalStack';
 import { OptionsModal } from './OptionsModal';
 import { RobotModal } from './RobotModal';
 import { WebModal } from './WebModal';
@@ -44,7 +45,7 @@ function Dialog({ entry, ...props }: Surroundings & { entry: ModalEntry; onReque
       return (
         <PlatformAlert
           {...surroundings}
-          data={entry.data}
+          data={alertWithButtons(entry.data, localize(surroundings.language, 'app.ok'))}
           entryId={entry.id}
           cancelable={entry.cancelable}
           onDismiss={onRequestClose}

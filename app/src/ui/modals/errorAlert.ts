@@ -1,4 +1,5 @@
 import { localize } from '#/localisation';
+import { failureText } from '#/ui/failureText';
 
 import { ModalHost } from './ModalHost';
 
@@ -9,4 +10,9 @@ import { ModalHost } from './ModalHost';
 export function showErrorAlert(language: string, ownMessage?: string): void {
   const { title, message, ok } = localize(language, 'app.errorDialog');
   ModalHost.show('ALERT', { title, message: ownMessage ?? message, buttons: [{ text: ok }] }, true);
+}
+
+/** The failure alert for a request's failed result, worded by what the server or the connection said. */
+export function showFailureAlert(language: string, result: { data?: unknown } | undefined): void {
+  showErrorAlert(language, failureText(language, result?.data));
 }

@@ -74,3 +74,11 @@ export function removeNewestOfType(stack: readonly ModalEntry[], type: ModalType
 export function closeRequested(stack: readonly ModalEntry[]): ModalEntry[] {
   return topEntry(stack)?.cancelable ? popTop(stack) : [...stack];
 }
+
+/**
+ * An alert always has a way out: one given no buttons gets a single `ok` that only closes it. A
+ * phone's own alert without buttons would stay up, and the layer under it would take every touch.
+ */
+export function alertWithButtons(data: AlertData, ok: string): AlertData {
+  return data.buttons.length > 0 ? data : { ...data, buttons: [{ text: ok }] };
+}

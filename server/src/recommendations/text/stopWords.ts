@@ -1,19 +1,25 @@
-// Words that appear in nearly every clause carry no signal for ranking; both lists are folded.
+import { eng, lit } from 'stopword';
 
-export const ENGLISH_STOP_WORDS: ReadonlySet<string> = new Set(
-  (
-    'a an and any are as at be been being but by can could do does each either for from had has have he her his ' +
-    'i if in into is it its may me might must my no nor not of on or our shall she should so such than that the ' +
-    'their them then there these they this those to under upon us was we were what when where which while who ' +
-    'will with within without would you your'
-  ).split(' '),
-);
+import { foldText } from './foldText';
 
-export const LITHUANIAN_STOP_WORDS: ReadonlySet<string> = new Set(
-  (
-    'ir ar bei arba o bet kad jog nes jei jeigu kai kol kaip taip ne nei tik dar jau yra bus buvo butu ' +
-    'i is su be per uz prie apie po nuo iki del pagal tarp ant ties virs kuris kuri kurie kurios kurio ' +
-    'tai tas ta tie tos to tuo sis si sie sios sio savo jis ji jie jos jo ju jam jai jiems man mano mes jus ' +
-    'jusu musu visi visos kiekvienas kiekviena'
-  ).split(' '),
-);
+// Words that appear in nearly every clause carry no signal for ranking. The package's lists are
+// the base; each misses a few function words that our clauses and people's requests are full of,
+// which are added here. The lists are matched against folded words, so they are folded too.
+
+// Numbers are what people fill into a clause's blanks, not what it is about.
+const ENGLISH_EXTRA =
+  'does either its may no nor not shall she so upon us when will within without also then ' +
+  'one two three four five six seven eight nine ten twenty hundred thousand';
+
+// The package ships its Lithuanian list as Windows-1257 bytes read as Latin-1 ("að" for "aš").
+const windows1257 = new TextDecoder('windows-1257');
+const repaired = lit.map((word) => windows1257.decode(Buffer.from(word, 'latin1')));
+const LITHUANIAN_EXTRA =
+  'jau yra bus buvo būtų kurie kurios kurio tie tos to tuo šie šios šio jie jos jo jų jam jai jiems visi visos ' +
+  'kiekviena taip pat tada vienas viena du dvi trys keturi penki šeši septyni aštuoni devyni dešimt šimtas tūkstantis';
+
+const folded = (words: readonly string[], extra: string): ReadonlySet<string> =>
+  new Set([...words, ...extra.split(' ')].map(foldText));
+
+export const ENGLISH_STOP_WORDS = folded(eng, ENGLISH_EXTRA);
+export const LITHUANIAN_STOP_WORDS = folded(repaired, LITHUANIAN_EXTRA);

@@ -2,8 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountLimits } from '../../plugins/accountLimits';
 import { ACCOUNT_TYPES, type AccountType } from '../../repositories/usersRepository';
-import type { SignedIn } from '../../services/accounts';
+import {
+  invalidEmail,
+  PASSWORD_REFUSALS,
+  type SignedIn,
+  wrongCredentials,
+  wrongPassword,
+} from '../../services/accounts';
 import { preferredLanguage } from '../../services/language';
+import { fieldRefusals, onLength } from '../fieldRefusals';
 import { DONE, errorReplies, ref, USER_FIELDS, userProperties } from '../schemas';
 import { userWire } from '../wire';
 
@@ -42,6 +49,23 @@ const userReply = { type: 'object', required: ['user'], properties: { user: ref(
 
 const signedInWire = ({ user, token }: SignedIn) => ({ user: { ...userWire(user), token } });
 
+// An address or password past the schema's bounds gets the refusal of the rule it breaks, with its
+// code, as one inside them does: an empty address is malformed, an overlong one too long, and no
+// address or password the schema stops can be an account's.
+const emailRefusal = onLength(() => invalidEmail('tooLong'));
+const emptyOrLongEmail = (keyword: string) => (keyword === 'minLength' ? invalidEmail('malformed') : emailRefusal(keyword));
+const signUpRefusals = fieldRefusals({
+  '/user/email': emptyOrLongEmail,
+  '/user/password': onLength(PASSWORD_REFUSALS.tooLong),
+});
+// A sign-in says nothing more about an address than that it and the password do not match.
+const signInRefusals = fieldRefusals({ '/user/email': onLength(wrongCredentials), '/user/password': onLength(wrongCredentials) });
+const resetRefusals = fieldRefusals({ '/email': emptyOrLongEmail });
+const changeRefusals = fieldRefusals({
+  '/password': onLength(wrongPassword),
+  '/newPassword': onLength(PASSWORD_REFUSALS.tooLong),
+});
+
 export default async function usersRoutes(app: FastifyInstance): Promise<void> {
   const limits = accountLimits(app);
   app.post<{ Body: SignUpBody }>(
@@ -61,6 +85,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
         },
         response: { 200: signedInReply, ...errorReplies(400, 409, 413, 415, 429) },
       },
+      schemaErrorFormatter: signUpRefusals,
       preHandler: limits.signUp.preHandler,
     },
     async (request) => {
@@ -85,6 +110,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
         },
         response: { 200: signedInReply, ...errorReplies(400, 401, 413, 415, 429) },
       },
+      schemaErrorFormatter: signInRefusals,
       preHandler: limits.signIn.preHandler,
     },
     async (request, reply) => signedInWire(await limits.signIn.signIn(request, reply)),
@@ -142,6 +168,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
         body: { type: 'object', required: ['email'], properties: { email } },
         response: { 200: ref('done'), ...errorReplies(400, 413, 415, 429) },
       },
+      schemaErrorFormatter: resetRefusals,
       preHandler: limits.reset,
     },
     async (request) => {
@@ -161,6 +188,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
         },
         response: { 200: ref('done'), ...errorReplies(400, 401, 403, 413, 415, 429) },
       },
+      schemaErrorFormatter: changeRefusals,
       onRequest: app.authenticate,
       preHandler: limits.passwordChange,
     },

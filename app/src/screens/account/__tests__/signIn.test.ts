@@ -12,7 +12,7 @@ describe('a sign-in result', () => {
     ['an e-mail reply with the token at the top has none', ok({ token: 'abc' }), 'user', { kind: 'failed' }],
     ['a success without data', ok(null), 'user', { kind: 'failed' }],
     ['an empty token', ok({ token: '' }), 'top', { kind: 'failed' }],
-    ['a failure', { success: false, data: { user: { token: 'abc' } }, timestamp: 1 }, 'user', { kind: 'failed' }],
+    ['a failure, which keeps what the server said', { success: false, data: { user: { token: 'abc' } }, timestamp: 1 }, 'user', { kind: 'failed', data: { user: { token: 'abc' } } }],
   ] as const)('%s', (_, result, place, outcome) => {
     expect(signInOutcome(result, place)).toEqual(outcome);
   });

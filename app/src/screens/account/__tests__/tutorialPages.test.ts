@@ -1,4 +1,4 @@
-import { isLastPage, pageForOffset } from '../tutorialPages';
+import { isLastPage, pageForOffset, settledPageForOffset } from '../tutorialPages';
 
 describe('the tutorial page from the scroll offset', () => {
   it.each([
@@ -24,5 +24,25 @@ describe('the tutorial page from the scroll offset', () => {
 
   it('only the fifth of five slides is the last', () => {
     expect([0, 1, 2, 3, 4].map((page) => isLastPage(page, 5))).toEqual([false, false, false, false, true]);
+  });
+});
+
+describe('the slide the carousel settles on', () => {
+  it.each([
+    [0, 0],
+    [375, 1],
+    [375.5, 1],
+    [2 * 375 - 1, 2],
+    [100, null],
+    [200, null],
+    [370, null],
+    [-60, 0],
+    [5 * 375 + 80, 4],
+  ])('at offset %d on 375-wide pages is %p', (offset, page) => {
+    expect(settledPageForOffset(offset, 375, 5)).toBe(page);
+  });
+
+  it('is none before the carousel has a width', () => {
+    expect(settledPageForOffset(0, 0, 5)).toBeNull();
   });
 });

@@ -15,7 +15,10 @@ export interface CatalogueRowProps {
   testID: string;
 }
 
-/** A row of the template catalogue: title and a second line, each on one line, and an arrow. */
+/**
+ * A row of the template catalogue: title, a second line and an arrow. Both texts wrap rather than
+ * end in an ellipsis: Lithuanian titles run long, and a cut one hides which template it is.
+ */
 export const CatalogueRow = React.memo(function CatalogueRow({
   title,
   description,
@@ -32,10 +35,10 @@ export const CatalogueRow = React.memo(function CatalogueRow({
       style={({ pressed }) => [templatesScreenStyles.row, pressed ? templatesScreenStyles.rowPressed : null]}
     >
       <View style={templatesScreenStyles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={themed(templatesScreenStyles, 'listTitle', theme)}>
+        <Text style={themed(templatesScreenStyles, 'listTitle', theme)}>
           {title}
         </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={templatesScreenStyles.listDescription}>
+        <Text style={themed(templatesScreenStyles, 'listDescription', theme)}>
           {description}
         </Text>
       </View>
@@ -54,4 +57,5 @@ export const templatesScreenStyles = createSheet({
   listTitle: { fontSize: 16, fontWeight: '600', color: '$dark', marginBottom: 4 },
   listTitleDark: { color: '$white' },
   listDescription: { fontSize: 14, color: '$darkGray' },
+  listDescriptionDark: { color: '$darkGrayOnDark' },
 });

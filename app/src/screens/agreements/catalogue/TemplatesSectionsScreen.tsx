@@ -5,13 +5,13 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { TemplatesActions } from '#/core/actions';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
-import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { showFailureAlert } from '#/ui/modals/errorAlert';
 import { palette } from '#/ui/palette';
 import { RobotMessage } from '#/ui/RobotMessage';
 import { Space } from '#/ui/Space';
 import { hairlineWidth } from '#/ui/style';
 
-import { groupDescription } from './catalogue.logic';
+import { catalogueIn, groupDescription } from './catalogue.logic';
 import { CatalogueRow, templatesScreenStyles } from './CatalogueRow';
 
 const Separator = () => <Space size={hairlineWidth} stretchHorizontal backgroundColor={palette.$gray} />;
@@ -27,9 +27,10 @@ export function TemplatesSectionsScreen(): React.JSX.Element {
     setRefreshing(false);
     if (result.success) {
       const sections = (result.data as { sections?: WireList } | null)?.sections;
-      dispatch(TemplatesActions.changeTemplatesSections(TemplatesUtils.formatTemplatesSections(sections) ?? []));
+      const shown = TemplatesUtils.formatTemplatesSections(catalogueIn(language, sections)) ?? [];
+      dispatch(TemplatesActions.changeTemplatesSections(shown));
     } else {
-      showErrorAlert(language);
+      showFailureAlert(language, result);
     }
   });
 

@@ -1,4 +1,4 @@
-import { StringsUtils, type TemplateMeta, type TemplatesSection } from '@pactwise/model';
+import { StringsUtils, type TemplateMeta, type TemplatesSection, type WireList } from '@pactwise/model';
 
 /** A group's second line: its description, or how many templates it holds ("Templates: {0}"). */
 export function groupDescription(section: TemplatesSection, countText: string): string {
@@ -10,4 +10,32 @@ export function groupDescription(section: TemplatesSection, countText: string): 
 /** A template's second line: its description, or the file it comes from. */
 export function templateDescription(meta: TemplateMeta): string {
   return meta.description !== '' ? meta.description : `JSON:${meta.json}`;
+}
+
+type WireRecord = Record<string, unknown>;
+const isRecord = (value: unknown): value is WireRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** "lt-LT" and "lt" both name Lithuanian; an entry without a language is English, as its reader assumes. */
+function primaryLanguage(tag: unknown): string {
+  return (typeof tag === 'string' && tag !== '' ? tag : 'en').toLowerCase().split(/[-_]/)[0];
+}
+
+/**
+ * The catalogue as a reader of `language` sees it: each group under its own title and description in
+ * that language (from its `translations`, else as it stands), holding only the templates written in
+ * that language; groups left empty are dropped. A catalogue with no template in the language at all
+ * (an older content site) is shown whole rather than empty.
+ */
+export function catalogueIn(language: string, sections: WireList): WireList {
+  if (!Array.isArray(sections)) return sections;
+  const groups = sections.filter(isRecord);
+  const written = (entry: unknown) => isRecord(entry) && primaryLanguage(entry.language) === language;
+  if (!groups.some((group) => Array.isArray(group.templates) && group.templates.some(written))) return sections;
+  return groups.flatMap((group) => {
+    const templates = Array.isArray(group.templates) ? group.templates.filter(written) : [];
+    if (templates.length === 0) return [];
+    const own = isRecord(group.translations) ? group.translations[language] : undefined;
+    const words = isRecord(own) ? own : {};
+    return [{ ...group, title: words.title ?? group.title, description: words.description ?? group.description, templates }];
+  });
 }

@@ -35,6 +35,8 @@ export const editorStyles = createSheet({
   termTextDark: { color: '$white' },
   termTextSaved: { color: '$green' },
   termTextPlaceholder: { color: '$blue' },
+  termThumbnails: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  termThumbnail: { width: 56, height: 56, borderRadius: 4, marginRight: 8, marginBottom: 8 },
   trashContainer: { width: '$trashButtonWidth', flexDirection: 'row' },
   trashButtonContainer: {
     width: '$trashButtonWidth',

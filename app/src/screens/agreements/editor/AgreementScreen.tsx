@@ -1,12 +1,9 @@
 import { type Agreement, type Section, type Term } from '@pactwise/model';
 import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { AgreementsActions } from '#/core/actions';
-import type { AppState } from '#/core/slices';
-import { appState } from '#/platform/appState/appState';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';
@@ -16,6 +13,7 @@ import { a11yLabel } from '../common/a11yLabels';
 import { animateNextListChange } from '../common/animateList';
 import { editorStyles as styles } from '../common/editorStyles';
 import { BackControl, CheckControl } from '../common/HeaderControls';
+import { SaveStateLine } from '../common/SaveStateLine';
 import {
   addRecommendationAsNew,
   applySectionRecommendations,
@@ -30,7 +28,6 @@ import {
   wantsSectionRecommendations,
 } from './agreementEditor.logic';
 import { expansionFlags } from './expansionFlags';
-import { SaveRetry } from './saveRetry';
 import { type SectionActions, SectionBlock, type SectionTexts } from './SectionBlock';
 
 type EditorParams = ReturnedTerm & { agreement?: Agreement };
@@ -49,29 +46,15 @@ export function AgreementScreen(): React.JSX.Element {
   const [opened] = useState(() => params.agreement ?? null);
   const [flags] = useState(expansionFlags);
   const [marker, setMarker] = useState(randomMarker);
-  const store = useStore<AppState>();
-  // A retry sends the working record as it is when the retry goes out.
-  const [retry] = useState(
-    () =>
-      new SaveRetry(() => {
-        const working = store.getState().agreements.agreement;
-        if (!working || working.id !== opened?.id) return false;
-        dispatch(AgreementsActions.updateAgreement(working));
-        return true;
-      }),
-  );
-
+  // The save goes into the device's outbox, which sends it, and again until it is taken.
   const sendDraft = useCallback(
     (changed: Agreement) => {
-      retry.sent();
       dispatch(AgreementsActions.updateAgreement(changed));
     },
-    [dispatch, retry],
+    [dispatch],
   );
 
   const { agreements } = useStoreInputs(['agreements'], (resultChanged, now) => {
-    const saved = now.agreements.updateAgreementResult;
-    if (saved && resultChanged('agreements', 'updateAgreementResult')) retry.settledBy(saved);
     const result = now.agreements.getSectionRecommendationsResult;
     const working = now.agreements.agreement;
     if (!result || !working || !resultChanged('agreements', 'getSectionRecommendationsResult')) return;
@@ -133,22 +116,6 @@ export function AgreementScreen(): React.JSX.Element {
         dispatch(AgreementsActions.getSectionRecommendations(agreement, section));
       }
     }, [agreement, dispatch, navigation, params.addedTerms, params.replacedTermId, params.section, params.term, save]),
-  );
-
-  // A failed save is sent again while this screen is in front, and at once on coming back to it.
-  useFocusEffect(
-    useCallback(() => {
-      retry.focus();
-      return () => retry.blur();
-    }, [retry]),
-  );
-
-  useEffect(
-    () =>
-      appState.subscribe((state) => {
-        if (state === 'active') retry.appActive();
-      }),
-    [retry],
   );
 
   const onToggle = useCallback(
@@ -251,6 +218,7 @@ export function AgreementScreen(): React.JSX.Element {
           renderItem={renderItem}
           ListHeaderComponent={
             <>
+              <SaveStateLine status={agreements.outbox} language={language} theme={theme} />
               <Space size={16} />
               <RobotMessage text={localize('agreements.robotText')} theme={theme} />
               <Space size={16} />

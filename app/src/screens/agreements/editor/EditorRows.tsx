@@ -1,4 +1,4 @@
-import { type Section, type Term, TermsUtils } from '@pactwise/model';
+import { type Media, type Section, type Term, TermsUtils } from '@pactwise/model';
 import React, { useMemo } from 'react';
 import { type AccessibilityActionEvent, Image, Pressable, Text, View } from 'react-native';
 // Its press gives way where the row's swipe takes over the touch.
@@ -12,6 +12,7 @@ import { useTheme } from '#/ui/ThemeContext';
 
 import { editorStyles as styles } from '../common/editorStyles';
 import { rowLabel } from '../common/rowLabel';
+import { mediaState } from '../termEditor/pictures';
 import { SwipeToDelete } from './SwipeToDelete';
 import { termRuns } from './termDisplay.logic';
 
@@ -49,7 +50,8 @@ export const SectionRow = React.memo(function SectionRow({
       testID={`section-${section.id}`}
       style={themed(styles, 'sectionContainer', theme, ruled && 'sectionContainerRuled')}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={themed(styles, 'sectionText', theme)}>
+      {/* Wrapped, never cut: a long section title (Lithuanian ones are) must be read whole. */}
+      <Text style={themed(styles, 'sectionText', theme)}>
         {section.title}
       </Text>
       {starred ? (
@@ -80,6 +82,26 @@ function Paragraph({ runs, looks }: { runs: ReturnType<typeof runsOf>; looks: Lo
         </Text>
       ))}
     </Text>
+  );
+}
+
+/** The term's stored pictures, small, below its text; pictures still uploading or refused show nothing here. */
+function Thumbnails({ media, termId }: { media: readonly Media[]; termId: string }) {
+  const shown = media.filter((item) => mediaState(item) === 'uploaded');
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.termThumbnails}>
+      {shown.map((item) => (
+        <Image
+          key={item.id}
+          source={{ uri: item.url }}
+          resizeMode="cover"
+          style={styles.termThumbnail}
+          accessibilityLabel={item.name}
+          testID={`term-${termId}-thumbnail-${item.id}`}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -126,6 +148,7 @@ export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress,
             testID={testID}
           >
             <Paragraph runs={runs} looks={looks} />
+            <Thumbnails media={term.media} termId={term.id} />
           </SwipeAwarePressable>
         </View>
       )}

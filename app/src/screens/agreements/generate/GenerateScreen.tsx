@@ -1,7 +1,7 @@
 import React, { useCallback, useRef } from 'react';
 
+import { OutboxActions } from '#/backend/outboxWorker';
 import { AgreementsActions, AuthActions, UserActions } from '#/core/actions';
-import { dismissKeyboard } from '#/platform/keyboard/keyboard';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { Container } from '#/ui/Container';
 import { showErrorAlert } from '#/ui/modals/errorAlert';
@@ -19,6 +19,11 @@ export function GenerateScreen(): React.JSX.Element {
   const input = useRef<InputHandle>(null);
   // Only a save started here takes results as its steps; one started elsewhere is not ours.
   const phase = useRef<SavePhase>('idle');
+
+  const showOfflineNotice = useCallback(() => {
+    const { title, message, ok } = localize('outbox.generateOffline');
+    ModalHost.show('ALERT', { title, message, buttons: [{ text: ok }] }, true);
+  }, [localize]);
 
   const inputs = useStoreInputs(['agreements', 'user', 'auth'], (resultChanged, now) => {
     const waiting = phase.current;
@@ -56,6 +61,10 @@ export function GenerateScreen(): React.JSX.Element {
         return;
       case 'keptBoth':
         ModalHost.hide('LOADING');
+        return;
+      case 'keptOffline':
+        ModalHost.hide('LOADING');
+        showOfflineNotice();
         return;
       case 'succeed':
         ModalHost.hide('LOADING');
@@ -108,6 +117,8 @@ export function GenerateScreen(): React.JSX.Element {
     phase.current = 'updating';
     ModalHost.show('LOADING', localize('generate.generating'));
     dispatch(AgreementsActions.updateAgreement(agreement));
+    // The outbox may be pausing after a failure: the user is waiting, so it tries now.
+    dispatch(OutboxActions.wake());
   }, [agreement, dispatch, localize]);
 
   return (
@@ -126,7 +137,7 @@ export function GenerateScreen(): React.JSX.Element {
             placeholder={localize('generate.agreementName')}
             theme={theme}
             onTextChanged={onNameChanged}
-            onEnterPress={dismissKeyboard}
+            onEnterPress={onSavePress}
           />
           <Space size={32} />
           <TextButton text={localize('generate.save')} onPress={onSavePress} style="solid" wide theme={theme} testID="generate-save" />

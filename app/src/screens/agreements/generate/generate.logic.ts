@@ -1,6 +1,7 @@
 import { type User, UserUtils, type WireInput } from '@pactwise/model';
 
 import { staleDraftOf } from '#/backend/draftSaves';
+import { isUnreachable } from '#/backend/outbox';
 
 /**
  * Where a save started on the generation screen stands; "idle" takes no result as a step. After a
@@ -17,6 +18,8 @@ export type SaveStep =
    * the user is told by the conflict notice, so the screen only closes its loading dialog.
    */
   | { phase: 'idle'; then: 'keptBoth' }
+  /** The server is out of reach: the device keeps the save and sends it later; no document now. */
+  | { phase: 'idle'; then: 'keptOffline' }
   | { phase: 'idle'; then: 'succeed' }
   /** The document is stored, but the server mails only to a confirmed address. */
   | { phase: 'idle'; then: 'succeedUnmailed' }
@@ -36,6 +39,7 @@ interface Result {
  */
 export function advanceSave(phase: Exclude<SavePhase, 'idle'>, result: Result): SaveStep {
   if (phase === 'updating' && staleDraftOf(result)) return { phase: 'idle', then: 'keptBoth' };
+  if (phase === 'updating' && !result.success && isUnreachable(result.data)) return { phase: 'idle', then: 'keptOffline' };
   if (!result.success) return { phase: 'idle', then: phase === 'resendingConfirmation' ? 'resendFailed' : 'fail' };
   switch (phase) {
     case 'updating':

@@ -1,8 +1,9 @@
 import { type AgreementMeta, AgreementsUtils, type WireInput, type WireList } from '@pactwise/model';
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
+import { isUnreachable } from '#/backend/outbox';
 import { AgreementsActions } from '#/core/actions';
 import { debugLog } from '#/core/log';
 import { onBackPress } from '#/platform/backButton/backHandler';
@@ -17,9 +18,11 @@ import { palette } from '#/ui/palette';
 import { Space } from '#/ui/Space';
 import { hairlineWidth } from '#/ui/style';
 
+import { OfflineListLine } from '../common/SaveStateLine';
 import { DraftRow } from './DraftRow';
 import { DraftsTutorial } from './DraftsTutorial';
 import {
+  copyTitle,
   type DraftAction,
   draftActions,
   FILTER,
@@ -47,6 +50,11 @@ export function AgreementsScreen(): React.JSX.Element {
   const [filter, setFilter] = useState<number>(FILTER.ALL);
   const [selected, setSelected] = useState(NO_SELECTION);
   const [refreshing, setRefreshing] = useState(false);
+  // The last list request found no server: the list shown is the one kept from before.
+  const [listOffline, setListOffline] = useState(false);
+  const deleting = useRef<string | null>(null);
+  const focused = useIsFocused();
+  const copySource = useRef('');
 
   const reload = useCallback(() => {
     setSelected(NO_SELECTION);
@@ -77,16 +85,20 @@ export function AgreementsScreen(): React.JSX.Element {
     [localize],
   );
 
-  const { agreements } = useStoreInputs(['agreements'], (resultChanged, now) => {
+  const { agreements } = useStoreInputs(['agreements'], (resultChanged, now, before) => {
     const results = now.agreements;
+    // The server is reachable again and has what waited: the list kept from before makes way for its own.
+    // Behind another screen it waits: gaining the focus reloads it anyway.
+    if (focused && before.agreements.outbox?.offline && now.agreements.outbox && !now.agreements.outbox.offline) reload();
     if (resultChanged('agreements', 'getAgreementsResult')) {
       const result = results.getAgreementsResult!;
       setSelected(NO_SELECTION);
       setRefreshing(false);
+      setListOffline(!result.success && isUnreachable(result.data));
       if (result.success) {
         const metas = AgreementsUtils.formatAgreementsMetas(result.data as WireList);
         dispatch(AgreementsActions.changeAgreementsMetas(metas ?? []));
-      } else {
+      } else if (!isUnreachable(result.data)) {
         showErrorAlert(language);
       }
       return;
@@ -97,8 +109,11 @@ export function AgreementsScreen(): React.JSX.Element {
       if (!opened.success) showErrorAlert(language);
       else {
         const agreement = AgreementsUtils.formatAgreement(opened.data as WireInput);
-        // A copy is a new draft of the same content; its name is the source's title.
-        if (opened.extra === 'copy') dispatch(AgreementsActions.createAgreement(agreement, 'copy'));
+        // A copy is a new draft of the same content, named so that it is not taken for the source.
+        if (opened.extra === 'copy') {
+          const title = copyTitle(copySource.current || agreement.title, localize('agreements.copyName'));
+          dispatch(AgreementsActions.createAgreement({ ...agreement, title }, 'copy'));
+        }
         else navigate('AgreementNavigator', { screen: 'AgreementScreen', params: { agreement } });
       }
       return;
@@ -112,8 +127,14 @@ export function AgreementsScreen(): React.JSX.Element {
     }
     if (resultChanged('agreements', 'deleteAgreementResult')) {
       ModalHost.hide('LOADING');
-      if (results.deleteAgreementResult!.success) reload();
-      else showErrorAlert(language);
+      const deleted = results.deleteAgreementResult!;
+      if (deleted.success) reload();
+      else if (isUnreachable(deleted.data)) {
+        // The deletion waits in the device's outbox; the list shows it done.
+        const id = deleting.current;
+        dispatch(AgreementsActions.changeAgreementsMetas(results.agreementsMetas.filter((meta) => meta.id !== id)));
+      } else showErrorAlert(language);
+      deleting.current = null;
       return;
     }
     if (resultChanged('agreements', 'getDocumentResult')) {
@@ -157,6 +178,8 @@ export function AgreementsScreen(): React.JSX.Element {
       switch (action) {
         case 'edit':
         case 'copy':
+          // The copy is named after what the list shows, which the user may have renamed.
+          if (action === 'copy') copySource.current = draft.name;
           setSelected(NO_SELECTION);
           ModalHost.show('LOADING', localize(action === 'edit' ? 'agreements.opening' : 'agreements.copying'));
           dispatch(AgreementsActions.getAgreement(draft.id, action === 'edit' ? 'open' : 'copy'));
@@ -166,6 +189,7 @@ export function AgreementsScreen(): React.JSX.Element {
           const confirm = () => {
             setSelected(NO_SELECTION);
             ModalHost.show('LOADING', localize('agreements.deleting'));
+            deleting.current = draft.id;
             dispatch(AgreementsActions.deleteAgreement(draft.id));
           };
           ModalHost.show(
@@ -264,6 +288,9 @@ export function AgreementsScreen(): React.JSX.Element {
           />
           <FilterBar labels={localize('drafts.filters')} active={filter} onSelect={onFilter} theme={theme} />
           <Rule />
+          {listOffline || agreements.outbox?.offline ? (
+            <OfflineListLine text={localize('outbox.savedListOffline')} theme={theme} />
+          ) : null}
           {renderBody()}
         </>
       )}

@@ -45,7 +45,7 @@ export const DraftRow = React.memo(function DraftRow({
         <Text numberOfLines={1} ellipsizeMode="tail" style={themed(savedListStyles, 'listTitle', theme)}>
           {meta.name}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={savedListStyles.listDescription}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={themed(savedListStyles, 'listDescription', theme)}>
           {created}
         </Text>
       </View>

@@ -30,7 +30,13 @@ export function DraftsTutorial({ title, description, image, onPress, theme, test
       <Text style={styles.tutorialTitle}>{title}</Text>
       <Text style={themed(styles, 'tutorialDescription', theme)}>{description}</Text>
       <View style={styles.tutorialImageBox}>
-        <Image source={themedImage(image, theme)} resizeMode="contain" style={styles.tutorialImage} aria-hidden />
+        <Image
+          source={themedImage(image, theme)}
+          resizeMode="contain"
+          style={styles.tutorialImage}
+          aria-hidden
+          testID={`${testID}-picture`}
+        />
       </View>
     </Pressable>
   );

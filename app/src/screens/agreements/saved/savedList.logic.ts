@@ -1,4 +1,4 @@
-import type { AgreementMeta } from '@pactwise/model';
+import { type AgreementMeta, StringsUtils } from '@pactwise/model';
 
 /** Indexes of the filter bar, in the order of its labels. */
 export const FILTER = { ALL: 0, DONE: 1, IN_PROGRESS: 2 } as const;
@@ -65,4 +65,9 @@ export function readDocumentReply(data: unknown): { name: string; value: string 
   if (typeof data !== 'object' || data === null) return null;
   const { name, value } = data as { name?: unknown; value?: unknown };
   return typeof value === 'string' ? { name: typeof name === 'string' ? name : '', value } : null;
+}
+
+/** A copy's name: the source's name in the language's pattern ("{0} (copy)"), so the two are told apart. */
+export function copyTitle(title: string, pattern: string): string {
+  return StringsUtils.formatString(pattern, title.trim());
 }

@@ -29,8 +29,11 @@ export const savedListStyles = createSheet({
   listTitle: { fontSize: 16, fontWeight: '600', color: '$dark', marginBottom: 4 },
   listTitleDark: { color: '$white' },
   listDescription: { fontSize: 14, color: '$darkGray' },
+  listDescriptionDark: { color: '$darkGrayOnDark' },
   tutorial: { flex: 1, alignItems: 'center', paddingHorizontal: 32, paddingTop: 32 },
-  tutorialImageBox: { width: '100%', maxWidth: 240, aspectRatio: 1, marginTop: 32 },
+  // The picture takes what room is left, at most 240 square, and shrinks whole (it is drawn "contain")
+  // rather than running under the tab bar on a short window.
+  tutorialImageBox: { flex: 1, width: '100%', maxWidth: 240, maxHeight: 240, minHeight: 0, marginTop: 32, marginBottom: 16 },
   tutorialImage: { width: '100%', height: '100%' },
   tutorialTitle: { fontSize: 28, textAlign: 'center', color: '$green', marginBottom: 16 },
   tutorialDescription: { fontSize: 20, textAlign: 'center', color: '$dark' },

@@ -3,10 +3,11 @@ import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Text } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { TermsActions } from '#/core/actions';
 import { debugLog } from '#/core/log';
-import type { ResultRecord } from '#/core/slices';
+import type { AppState, ResultRecord } from '#/core/slices';
 import { onBackPress } from '#/platform/backButton/backHandler';
 import { getMicrophoneStatus, type MicrophoneStatus, requestMicrophone } from '#/platform/permissions/microphonePermission';
 import { pickImages } from '#/platform/pictures/imagePicker';
@@ -21,7 +22,9 @@ import { animateNextListChange } from '../common/animateList';
 import { editorStyles } from '../common/editorStyles';
 import { BackControl } from '../common/HeaderControls';
 import { SuggestionRow, SuggestionsHeader } from '../editor/EditorRows';
+import { appTermDrafts } from './appTermDrafts';
 import { FieldTermBody } from './FieldTermBody';
+import { hasUnsavedChange, restorableDraft, termDraftKey } from './localDraft';
 import { applyUploadResult, keepOnlyUploaded, newMedia, removeMedia, saveCheck } from './pictures';
 import {
   applyRecognition,
@@ -33,7 +36,7 @@ import {
 } from './recording';
 import { suggestionsKey, voiceRowKey, voiceRows } from './rows';
 import { type EditorSession, leaveStep, openSession, type TermEditorParams, wayBackParams } from './session';
-import { readSuggestions, replaceCurrent, takeAsNew } from './suggestions';
+import { readSuggestions, replaceCurrent, replaceLoses, takeAsNew } from './suggestions';
 import { TermHeaderRight } from './TermHeaderControls';
 import { termLabels } from './termLabels';
 import { agreementTermScreenStyles as styles } from './termScreenStyles';
@@ -73,29 +76,37 @@ export function AgreementTermScreen(): React.JSX.Element {
   const [recordState, setRecordState] = useState<RecordState>('START');
   const [editMode, setEditMode] = useState(false);
   const [shownSuggestions, setShownSuggestions] = useState<Readonly<Record<string, boolean>>>({});
+  // The last answer held no suggestion: nothing in the library fits what was said.
+  const [noSuggestions, setNoSuggestions] = useState(false);
   // The working copy is changed in place; a new marker draws it again.
   const [marker, setMarker] = useState(randomMarker);
   const shown = useRef(true);
   const labels = termLabels(language);
+  const owner = useSelector((state: AppState) => state.auth.email);
+  const draftKey = termDraftKey(session.agreement.id, session.opened.id);
 
-  /** Puts the changed working copy back into the store and draws it again. */
+  /** Puts the changed working copy back into the store, keeps it on the device and draws it again. */
   const commit = useCallback(
     (animated = false) => {
       if (animated) animateNextListChange();
       dispatch(TermsActions.changeTerm(session.working));
+      if (hasUnsavedChange(session.working, session.opened)) void appTermDrafts.keep(owner, draftKey, session.working, Date.now());
+      else void appTermDrafts.forget(owner, draftKey);
       setMarker(randomMarker());
     },
-    [dispatch, session],
+    [dispatch, draftKey, owner, session],
   );
 
   const goBackWith = useCallback(
     (term: Term) => {
       if (session.left) return;
       session.left = true;
+      // Saved or discarded: either way the user has decided, and nothing is offered back later.
+      void appTermDrafts.forget(owner, draftKey);
       // `navigate` would put a second agreement editor on top; the one below takes the parameters.
       navigation.popTo('AgreementScreen', { ...wayBackParams(session, term) }, { merge: true });
     },
-    [navigation, session],
+    [draftKey, navigation, owner, session],
   );
 
   const saveAndGoBack = useCallback(() => {
@@ -239,6 +250,7 @@ export function AgreementTermScreen(): React.JSX.Element {
     if (!session.requests.claim()) return;
     const suggestions = readSuggestions(result);
     if (!suggestions) return;
+    setNoSuggestions(suggestions.length === 0);
     session.working.recommendations = suggestions;
     commit(true);
   });
@@ -279,6 +291,30 @@ export function AgreementTermScreen(): React.JSX.Element {
   useLayoutEffect(() => {
     dispatch(TermsActions.changeTerm(session.working));
   }, [dispatch, session]);
+
+  // What was typed, dictated or attached here before and neither saved nor discarded is offered back.
+  const offerKeptDraft = useEffectEvent((kept: Term) => {
+    const { title, message, ok, cancel } = localize('outbox.restoreDialog');
+    const restore = () => {
+      if (session.left) return;
+      session.working = kept;
+      commit(true);
+    };
+    const discard = () => void appTermDrafts.forget(owner, draftKey);
+    ModalHost.show('ALERT', { title, message, buttons: [{ text: cancel, onPress: discard }, { text: ok, onPress: restore }] }, true);
+  });
+
+  useEffect(() => {
+    let current = true;
+    void appTermDrafts.open(owner, draftKey).then((stored) => {
+      const kept = restorableDraft(stored, session.opened, localize('terms.uploadingError'));
+      // Nothing changed here meanwhile: a change typed before the answer is newer than what is kept.
+      if (current && kept && !session.left && !hasUnsavedChange(session.working, session.opened)) offerKeptDraft(kept);
+    });
+    return () => {
+      current = false;
+    };
+  }, [draftKey, localize, owner, session]);
 
   useEffect(() => {
     shown.current = true;
@@ -325,8 +361,12 @@ export function AgreementTermScreen(): React.JSX.Element {
           {
             text: options.replace,
             onPress: () => {
-              session.working = replaceCurrent(session.working, suggestion);
-              commit(true);
+              const replace = () => {
+                session.working = replaceCurrent(session.working, suggestion);
+                commit(true);
+              };
+              if (replaceLoses(session.working)) showQuestion(localize('terms.replaceDialog'), replace);
+              else replace();
             },
           },
         ],
@@ -430,7 +470,16 @@ export function AgreementTermScreen(): React.JSX.Element {
           keyExtractor={(row) => voiceRowKey(row, working)}
           renderItem={renderItem}
           ListHeaderComponent={header}
-          ListFooterComponent={<Space size={insets.bottom} />}
+          ListFooterComponent={
+            <>
+              {noSuggestions ? (
+                <Text style={[...themed(editorStyles, 'termText', theme), styles.staticText]} testID="term-no-suggestions">
+                  {localize('terms.noSuggestions')}
+                </Text>
+              ) : null}
+              <Space size={insets.bottom} />
+            </>
+          }
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets={Platform.OS === 'ios'}
         />

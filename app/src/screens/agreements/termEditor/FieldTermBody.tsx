@@ -1,4 +1,4 @@
-import { type Term, TermsUtils } from '@pactwise/model';
+import { partInputValue, partTextFromInput, type Term, TermsUtils } from '@pactwise/model';
 import React, { useRef } from 'react';
 import { View } from 'react-native';
 
@@ -20,8 +20,9 @@ export interface FieldTermBodyProps {
 }
 
 /**
- * The fill-in slots: the composed paragraph, which follows the typing, and one entry per slot.
- * Enter moves to the next slot's entry; on the last it closes the keyboard.
+ * The fill-in slots: the composed paragraph, which follows the typing, and one entry per slot, empty
+ * under its hint until the slot is filled. Enter moves to the next slot's entry; on the last it
+ * closes the keyboard.
  */
 export function FieldTermBody({ term, robotText, theme, onPartChanged }: FieldTermBodyProps): React.JSX.Element {
   const looks = useTermLooks(theme);
@@ -53,11 +54,11 @@ export function FieldTermBody({ term, robotText, theme, onPartChanged }: FieldTe
                 if (handle) inputs.current.set(key, handle);
                 else inputs.current.delete(key);
               }}
-              value={part.text}
+              value={partInputValue(part)}
               placeholder={part.textPlaceholder}
               label={part.textPlaceholder || `${index + 1}`}
               theme={theme}
-              onTextChanged={(text) => onPartChanged(index, text)}
+              onTextChanged={(text) => onPartChanged(index, partTextFromInput(part, text))}
               onEnterPress={() => onEnter(index)}
             />
           );

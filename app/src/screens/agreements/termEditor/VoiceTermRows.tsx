@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { images } from '#/images';
 import { MultiInput } from '#/ui/MultiInput';
-import { palette } from '#/ui/palette';
+import { currentPalette } from '#/ui/palette';
 import { Space } from '#/ui/Space';
 import { themed, tintColor } from '#/ui/theme';
 
@@ -75,7 +75,7 @@ export function VoiceTextRow({
       >
         <Image
           source={editMode ? images.edit : images.visibility}
-          tintColor={palette.$gray}
+          tintColor={currentPalette().$gray}
           resizeMode="contain"
           style={styles.termModeImage}
           aria-hidden
@@ -120,7 +120,7 @@ export const AttachmentRow = React.memo(function AttachmentRow({
   if (state === 'uploading') {
     return (
       <View style={styles.attachment} testID={testID} accessibilityState={{ busy: true }}>
-        <ActivityIndicator size="small" color={palette.$green} style={styles.attachmentUploading} />
+        <ActivityIndicator size="small" color={currentPalette().$green} style={styles.attachmentUploading} />
         <Text style={themed(styles, 'attachmentText', theme)}>{uploadingText}</Text>
       </View>
     );

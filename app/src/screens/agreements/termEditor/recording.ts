@@ -18,16 +18,41 @@ const outcomes: Record<MicrophoneStatus, StartOutcome> = {
 
 export const startOutcome = (status: MicrophoneStatus): StartOutcome => outcomes[status];
 
+// Recognisers report words without regard to what is already typed (phones without a leading blank,
+// browsers sometimes with one) and in lower case; the words are fitted to the text they join.
+const SENTENCE_END = /[.!?…]["'”»)]*\s*$|\n\s*$/u;
+
+/** Whether words added after `typed` begin a sentence. */
+const startsSentence = (typed: string) => typed.trim() === '' || SENTENCE_END.test(typed);
+
+/** The heard words as they join `typed`: without outer blanks, with a capital where a sentence starts. */
+export function fitDictation(typed: string, heard: string): string {
+  const words = heard.trim();
+  if (words === '' || !startsSentence(typed)) return words;
+  return words.charAt(0).toLocaleUpperCase() + words.slice(1);
+}
+
+// Punctuation that closes what comes before it takes no blank in front.
+const CLOSING = /^[,.;:!?…)\]}”»]/u;
+
+/** `typed` with the heard words after it, one blank between. */
+export function joinDictation(typed: string, heard: string): string {
+  const words = fitDictation(typed, heard);
+  if (words === '') return typed;
+  if (typed.trim() === '') return words;
+  return /\s$/u.test(typed) || CLOSING.test(words) ? typed + words : `${typed} ${words}`;
+}
+
 /**
  * Recognised speech in the working copy: a partial text is pending dictation, shown after the typed
- * text; a final one is appended to the typed text exactly as received, nothing put between.
+ * text; a final one joins the typed text.
  */
 export function applyRecognition(term: Term, event: TextRecognizedEvent): void {
   if (event.content) {
-    term.manuallyEnteredText += event.text;
+    term.manuallyEnteredText = joinDictation(term.manuallyEnteredText, event.text);
     term.voiceEnteredText = '';
   } else {
-    term.voiceEnteredText = event.text;
+    term.voiceEnteredText = fitDictation(term.manuallyEnteredText, event.text);
   }
 }
 

@@ -21,6 +21,17 @@ export function takeAsNew(working: Term, suggestion: Term, addedTerms: Term[]): 
   return true;
 }
 
+/**
+ * Whether "Replace current" would throw away something the user put into the working copy: typed or
+ * dictated words, pictures, or a filled slot. A hint left as it came is nothing to lose.
+ */
+export function replaceLoses(working: Term): boolean {
+  const typed = working.manuallyEnteredText;
+  if (typed.trim() !== '' && typed !== working.manuallyEnteredTextPlaceholder) return true;
+  if (working.voiceEnteredText.trim() !== '' || working.media.length > 0) return true;
+  return working.parts.some((part) => part.text !== part.textPlaceholder && part.text.trim() !== '');
+}
+
 /** "Replace current": the suggestion, with its own id, text and suggestions, becomes the working copy. */
 export function replaceCurrent(working: Term, suggestion: Term): Term {
   suggestion.sourceTermId = working.id;

@@ -112,7 +112,7 @@ describe('ModalHost', () => {
         'ALERT',
         {
           title: 'Logout',
-          message: 'Are you sure want to logout?',
+          message: 'Are you sure you want to log out?',
           buttons: [{ text: 'Cancel' }, { text: 'Logout', onPress: () => order.push('logout') }],
         },
         true,
@@ -120,7 +120,7 @@ describe('ModalHost', () => {
     );
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alert.mock.calls[0];
-    expect([title, message, buttons?.map((b) => b.text)]).toEqual(['Logout', 'Are you sure want to logout?', ['Cancel', 'Logout']]);
+    expect([title, message, buttons?.map((b) => b.text)]).toEqual(['Logout', 'Are you sure you want to log out?', ['Cancel', 'Logout']]);
     act(() => ModalHost.show('LOADING', 'Signing out'));
     act(() => ModalHost.hide('LOADING'));
     // Redrawing the same alert entry does not present it again.
@@ -128,6 +128,23 @@ describe('ModalHost', () => {
     act(() => buttons?.[1].onPress?.());
     finishFades();
     expect(order).toEqual(['logout']);
+    expect(screen.queryByTestId('dialog-layer')).toBeNull();
+    alert.mockRestore();
+  });
+
+  it('gives an alert without buttons one "OK" in the language of the app, which closes it', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { store } = renderHost();
+    act(() => store.dispatch(SettingsActions.changeLanguage('lt')));
+    // Entry numbers start again with each host, and the phone presents each number once.
+    act(() => ModalHost.show('LOADING', 'Working'));
+    act(() => ModalHost.show('ALERT', { title: 'Klaida', message: 'Nepavyko', buttons: [] }));
+    act(() => ModalHost.hide('LOADING'));
+    const [, , buttons] = alert.mock.calls[0];
+    expect(buttons?.map((button) => button.text)).toEqual(['Gerai']);
+    act(() => buttons?.[0].onPress?.());
+    finishFades();
+    // Nothing is left over the app to take the touches.
     expect(screen.queryByTestId('dialog-layer')).toBeNull();
     alert.mockRestore();
   });

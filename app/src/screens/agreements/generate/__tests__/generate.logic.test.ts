@@ -39,6 +39,18 @@ describe('the save sequence of the generation screen', () => {
     expect(advanceSave('updating', stale)).toEqual({ phase: 'idle', then: 'keptBoth' });
   });
 
+  it('ends without an error when the server cannot be reached, since the device keeps the save; a refusal still fails', () => {
+    expect(advanceSave('updating', { success: false, data: { kind: 'cannot-connect', message: 'refused' } })).toEqual({
+      phase: 'idle',
+      then: 'keptOffline',
+    });
+    expect(advanceSave('updating', { success: false, data: { error: { code: 'BAD_REQUEST' } } })).toEqual({ phase: 'idle', then: 'fail' });
+    expect(advanceSave('creatingDocument', { success: false, data: { kind: 'cannot-connect', message: 'x' } })).toEqual({
+      phase: 'idle',
+      then: 'fail',
+    });
+  });
+
   it('reads a user reply without a user as an empty record', () => {
     expect(advanceSave('refreshingUser', ok(null))).toMatchObject({ then: 'createDocument', user: {} });
   });

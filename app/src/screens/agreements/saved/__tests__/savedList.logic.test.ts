@@ -1,6 +1,8 @@
+import { localize } from '#/localisation';
 import { meta } from '#/screens/agreements/common/__tests__/fixtures';
 
 import {
+  copyTitle,
   draftActions,
   FILTER,
   filterList,
@@ -66,5 +68,15 @@ describe('the action bar', () => {
     ['UEsDBA==', null],
   ])('reads the document reply %j', (data, read) => {
     expect(readDocumentReply(data)).toEqual(read);
+  });
+});
+
+describe('a copy made on the Saved tab', () => {
+  it.each([
+    ['en', 'Car sale', 'Car sale (copy)'],
+    ['lt', 'Automobilio pardavimas ', 'Automobilio pardavimas (kopija)'],
+    ['en', 'Rent {0} flat', 'Rent {0} flat (copy)'],
+  ])('in %s, "%s" is named "%s"', (language, title, named) => {
+    expect(copyTitle(title, localize(language, 'agreements.copyName'))).toBe(named);
   });
 });

@@ -1,29 +1,55 @@
 import { TermsUtils } from '@pactwise/model';
 
-import { applyRecognition, commitPendingDictation, listeningEndedAlert, rememberRequestedText, startOutcome } from '../recording';
+import {
+  applyRecognition,
+  commitPendingDictation,
+  joinDictation,
+  listeningEndedAlert,
+  rememberRequestedText,
+  startOutcome,
+} from '../recording';
 import { voiceTerm } from './fixtures';
 
 describe('recognised speech', () => {
-  it('shows partial text after the typed text and commits each final exactly as received', () => {
+  it('shows partial text after the typed text and joins each final to it', () => {
     const term = voiceTerm();
     applyRecognition(term, { text: 'ab' });
     expect(term.manuallyEnteredText).toBe('');
-    expect(term.voiceEnteredText).toBe('ab');
+    expect(term.voiceEnteredText).toBe('Ab');
 
     applyRecognition(term, { text: 'abc', content: true });
     applyRecognition(term, { text: 'de', content: false });
-    expect(TermsUtils.getComboText(term)).toBe('abc de');
-    expect(term.manuallyEnteredText).toBe('abc');
+    expect(TermsUtils.getComboText(term)).toBe('Abc de');
+    expect(term.manuallyEnteredText).toBe('Abc');
 
     applyRecognition(term, { text: 'def', content: true });
-    expect(term.manuallyEnteredText).toBe('abcdef');
+    expect(term.manuallyEnteredText).toBe('Abc def');
     expect(term.voiceEnteredText).toBe('');
   });
 
-  it('appends dictation to what the user typed before', () => {
-    const term = voiceTerm({ manually_entered_text: 'Two chairs' });
-    applyRecognition(term, { text: ' and a table', content: true });
-    expect(term.manuallyEnteredText).toBe('Two chairs and a table');
+  it.each([
+    ['nothing typed: a capital', '', 'two chairs', 'Two chairs'],
+    ['only blanks typed', '  ', 'two chairs', 'Two chairs'],
+    ['after words: one blank, no capital', 'Two chairs', 'and a table', 'Two chairs and a table'],
+    ['a phone gives no blank', 'Two chairs', 'and', 'Two chairs and'],
+    ['a browser gives a leading blank', 'Two chairs', ' and a table', 'Two chairs and a table'],
+    ['the typed text ends in a blank', 'Two chairs ', 'and', 'Two chairs and'],
+    ['after a full stop: a capital', 'Two chairs.', 'the price is fixed', 'Two chairs. The price is fixed'],
+    ['after a question mark and a blank', 'Agreed? ', 'yes', 'Agreed? Yes'],
+    ['after a closing quote', 'He said "done."', 'then', 'He said "done." Then'],
+    ['on a new line', 'Two chairs\n', 'one table', 'Two chairs\nOne table'],
+    ['Lithuanian letters', 'Kaina sutarta.', 'ąžuolinis stalas', 'Kaina sutarta. Ąžuolinis stalas'],
+    ['a decimal point is no sentence end', 'Price 2.5', 'euros', 'Price 2.5 euros'],
+    ['punctuation heard takes no blank', 'A sofa', ', all in good condition', 'A sofa, all in good condition'],
+    ['nothing heard', 'Two chairs', '  ', 'Two chairs'],
+  ])('%s', (_case, typed, heard, joined) => {
+    expect(joinDictation(typed, heard)).toBe(joined);
+  });
+
+  it('shows a partial as it will join', () => {
+    const term = voiceTerm({ manually_entered_text: 'Two chairs.' });
+    applyRecognition(term, { text: ' the price' });
+    expect(TermsUtils.getComboText(term)).toBe('Two chairs. The price');
   });
 });
 

@@ -1,8 +1,8 @@
 import { TemplatesUtils } from '@pactwise/model';
 
 import { voiceRowKey, voiceRows } from '../rows';
-import { ownRequests, readSuggestions, replaceCurrent, takeAsNew } from '../suggestions';
-import { voiceTerm } from './fixtures';
+import { ownRequests, readSuggestions, replaceCurrent, replaceLoses, takeAsNew } from '../suggestions';
+import { fieldTerm, uploaded, voiceTerm } from './fixtures';
 
 const suggestion = (id: string) => TemplatesUtils.formatTerm({ id, text: `Suggested ${id}: %s`, manually_entered_text: 'x' });
 
@@ -67,6 +67,27 @@ describe('"Replace current"', () => {
     const next = suggestion('s1');
     expect(replaceCurrent(working, next)).toBe(next);
     expect(next.sourceTermId).toBe('voice-1');
+  });
+
+  it.each([
+    ['a voice term as the template gave it', () => voiceTerm(), false],
+    ['only the hint as typed text', () => voiceTerm({ manually_entered_text: 'Describe the goods' }), false],
+    ['only blanks typed', () => voiceTerm({ manually_entered_text: '  ' }), false],
+    ['typed words', () => voiceTerm({ manually_entered_text: 'Two chairs' }), true],
+    ['dictation under way', () => Object.assign(voiceTerm(), { voiceEnteredText: 'two chairs' }), true],
+    ['a picture', () => Object.assign(voiceTerm(), { media: [uploaded('m1')] }), true],
+    ['a field term with every slot unfilled', () => fieldTerm(), false],
+    [
+      'a filled slot',
+      () => {
+        const term = fieldTerm();
+        term.parts[1].text = '2026-12-24';
+        return term;
+      },
+      true,
+    ],
+  ])('with %s asks first: %s', (_case, working, asks) => {
+    expect(replaceLoses(working())).toBe(asks);
   });
 });
 

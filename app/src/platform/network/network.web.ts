@@ -1,0 +1,16 @@
+import type { NetworkService } from './network.types';
+
+export const network: NetworkService = {
+  isOnline: () => Promise.resolve(typeof navigator === 'undefined' || navigator.onLine !== false),
+  subscribe: (listener) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};

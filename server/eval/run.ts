@@ -1,0 +1,137 @@
+// The measure of the suggestions (README.md). Prints figures; fails only on files it cannot read.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { AgreementsUtils, type DraftTermWire, freshId, type Template, TemplatesUtils, type Term } from '@pactwise/model';
+
+import { clauseIdentity } from '../src/recommendations/clauseIdentity';
+import type { Clause } from '../src/recommendations/clauseLibrary';
+import { readCatalogueTemplates } from '../src/recommendations/clauseLibrary';
+import { readClauses } from '../src/recommendations/loadRecommender';
+import { readRecommendationQuery } from '../src/recommendations/recommendationQuery';
+import { Recommender } from '../src/recommendations/recommender';
+
+const CONTENT = fileURLToPath(new URL('../content/', import.meta.url));
+const REQUESTS = fileURLToPath(new URL('./requests/', import.meta.url));
+const LIMIT = 5;
+
+type Request = { language: string; text: string; domain: string; expect: string[] };
+type NearCopy = { language: string; domain: string; holds: string; text: string; mustNotSuggestTopic: string };
+
+async function readRequests<T>(name: string): Promise<T[]> {
+  const file = JSON.parse(await readFile(join(REQUESTS, name), 'utf8')) as { requests: T[] };
+  return file.requests;
+}
+
+class Judge {
+  private readonly byIdentity = new Map<string, Clause>();
+  private readonly byKey = new Map<string, Map<string, Clause>>();
+
+  constructor(
+    clauses: readonly Clause[],
+    private readonly recommender: Recommender,
+  ) {
+    for (const clause of clauses) {
+      const identity = `${clause.language}\u0000${clause.identity}`;
+      if (!this.byIdentity.has(identity)) this.byIdentity.set(identity, clause);
+      if (clause.key === undefined) continue;
+      const languages = this.byKey.get(clause.key) ?? new Map<string, Clause>();
+      languages.set(clause.language, clause);
+      this.byKey.set(clause.key, languages);
+    }
+  }
+
+  clause(key: string, language: string): Clause | undefined {
+    return this.byKey.get(key)?.get(language);
+  }
+
+  /** The key an answer is, and the topic it settles. */
+  read(answer: DraftTermWire, domain: string): { key?: string; topic?: string } {
+    const term = TemplatesUtils.formatTerm(answer);
+    const clause = this.byIdentity.get(`${answer.language}\u0000${clauseIdentity(term)}`);
+    return { key: clause?.key, topic: clause?.topic ?? this.recommender.topicOf(answer.language, term, domain) };
+  }
+
+  /** Whether an answer is one of the expected clauses, or a template term on the same topic. */
+  fits(answer: DraftTermWire, request: Request): boolean {
+    const { key, topic } = this.read(answer, request.domain);
+    if (key !== undefined) return request.expect.includes(key);
+    return topic !== undefined && request.expect.some((each) => this.clause(each, request.language)?.topic === topic);
+  }
+}
+
+/** The agreement a request is made in: the catalogue's template of its domain and language, as the app sends it. */
+type Agreements = Map<string, Template>;
+
+function ask(recommender: Recommender, agreements: Agreements, language: string, domain: string, text: string, held: Term[] = []): DraftTermWire[] {
+  const template = agreements.get(`${domain}/${language}`);
+  const base = template === undefined ? { domain, language, sections: [] } : AgreementsUtils.deformatAgreement(template, true);
+  const extra = { id: freshId(), title: '', domain, included_terms: held.map((term) => AgreementsUtils.deformatTerm(term, true)) };
+  const agreement = { ...base, sections: [...((base.sections as unknown[]) ?? []), extra] };
+  const body = { request_id: freshId(), agreement, request_section: null, request_term: null, request_text: text };
+  return recommender.recommend(readRecommendationQuery(body), LIMIT);
+}
+
+const share = (part: number, whole: number) => (whole === 0 ? '  n/a' : (part / whole).toFixed(2));
+
+async function main(): Promise<void> {
+  const clauses = await readClauses(CONTENT);
+  const recommender = new Recommender(clauses);
+  const judge = new Judge(clauses, recommender);
+  const names = (await readdir(REQUESTS)).filter((name) => name.endsWith('.json') && name !== 'near-copies.json').sort();
+  const requests = (await Promise.all(names.map((name) => readRequests<Request>(name)))).flat();
+  const nearCopies = names.length === 0 ? [] : await readRequests<NearCopy>('near-copies.json').catch(() => []);
+  const verbose = process.argv.includes('--misses');
+  // Asked in an agreement of its kind that holds nothing yet, or (--in-agreement) in the catalogue's own.
+  const agreements: Agreements = new Map();
+  if (process.argv.includes('--in-agreement')) {
+    for (const template of await readCatalogueTemplates(join(CONTENT, 'app_templates_structure'))) {
+      const key = `${template.domain}/${template.language}`;
+      if (!agreements.has(key)) agreements.set(key, template);
+    }
+  }
+
+  console.log(`clauses per language: ${JSON.stringify(recommender.sizes)}`);
+  for (const language of [...new Set(requests.map((request) => request.language))].sort()) {
+    const mine = requests.filter((request) => request.language === language);
+    const onTopic = mine.filter((request) => request.expect.length > 0);
+    const offTopic = mine.filter((request) => request.expect.length === 0);
+    let top1 = 0;
+    let recall3 = 0;
+    for (const request of onTopic) {
+      const answers = ask(recommender, agreements, language, request.domain, request.text);
+      const first = answers.length > 0 && judge.fits(answers[0], request);
+      const inThree = answers.slice(0, 3).some((answer) => judge.fits(answer, request));
+      top1 += Number(first);
+      recall3 += Number(inThree);
+      if (verbose && !first) {
+        const got = answers.slice(0, 3).map((answer) => judge.read(answer, request.domain).key ?? `~${judge.read(answer, request.domain).topic}`);
+        console.log(`  miss ${inThree ? '(in 3)' : '      '} [${request.domain}] "${request.text}" want ${request.expect.join('|')} got ${got.join(', ')}`);
+      }
+    }
+    const answeredOffTopic = offTopic.filter((request) => {
+      const answers = ask(recommender, agreements, language, request.domain, request.text);
+      if (verbose && answers.length > 0) console.log(`  off-topic answered: "${request.text}" → ${answers[0].text}`);
+      return answers.length > 0;
+    }).length;
+
+    const cases = nearCopies.filter((each) => each.language === language);
+    const copied = cases.filter((each) => {
+      const heldClause = judge.clause(each.holds, language);
+      const held = heldClause?.term ?? TemplatesUtils.formatTerm({ id: freshId(), text: each.holds, language, domain: each.domain });
+      const answers = ask(recommender, agreements, language, each.domain, each.text, [held]);
+      const copy = answers.find((answer) => judge.read(answer, each.domain).topic === each.mustNotSuggestTopic);
+      if (verbose && copy !== undefined) console.log(`  near copy: holds "${each.holds}", asked "${each.text}" → ${copy.text}`);
+      return copy !== undefined;
+    }).length;
+
+    console.log(
+      `${language}: top-1 ${share(top1, onTopic.length)}  recall@3 ${share(recall3, onTopic.length)}  ` +
+        `off-topic answered ${share(answeredOffTopic, offTopic.length)}  near copies ${share(copied, cases.length)}  ` +
+        `(${onTopic.length} on topic, ${offTopic.length} off topic, ${cases.length} near-copy cases)`,
+    );
+  }
+}
+
+await main();
