@@ -86,6 +86,11 @@ export const en = {
     quotaExceeded: 'You have reached the limit of your account for now. Please try again later',
     cannotConnect: 'The server cannot be reached. Check your internet connection and try again',
     timeout: 'The server took too long to answer. Please try again',
+    tooManyTerms: 'This agreement has too many paragraphs. Please remove some and try again',
+    tooManyPictures: 'This agreement has more pictures than one document can hold. Please remove some and try again',
+    picturesTooLarge: 'The pictures of this agreement are too large together for one document. Please remove some and try again',
+    tooManyPixels: 'This picture is too large. Please choose a smaller one',
+    notAPicture: 'This file cannot be attached as a picture. Please choose another picture',
   },
   languages: {
     label: 'Language',
@@ -357,6 +362,16 @@ export const en = {
     generateOffline: {
       title: 'Offline',
       message: 'The name is kept on this device and will be sent when the connection is back. The document can be created then.',
+      ok: 'OK',
+    },
+    openOffline: {
+      title: 'Offline',
+      message: 'An agreement cannot be opened without a connection. Please try again when the connection is back.',
+      ok: 'OK',
+    },
+    copyOffline: {
+      title: 'Offline',
+      message: 'An agreement cannot be copied without a connection. Please try again when the connection is back.',
       ok: 'OK',
     },
     restoreDialog: {

@@ -83,6 +83,11 @@ export const lt: StringTable = {
     quotaExceeded: 'Šiuo metu pasiekėte savo paskyros ribą. Bandykite dar kartą vėliau',
     cannotConnect: 'Nepavyko susisiekti su serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą',
     timeout: 'Serveris per ilgai neatsakė. Bandykite dar kartą',
+    tooManyTerms: 'Sutartyje per daug pastraipų. Pašalinkite dalį jų ir bandykite dar kartą',
+    tooManyPictures: 'Sutartyje per daug nuotraukų vienam dokumentui. Pašalinkite dalį jų ir bandykite dar kartą',
+    picturesTooLarge: 'Sutarties nuotraukos kartu per didelės vienam dokumentui. Pašalinkite dalį jų ir bandykite dar kartą',
+    tooManyPixels: 'Nuotrauka per didelė. Pasirinkite mažesnę',
+    notAPicture: 'Šio failo negalima pridėti kaip nuotraukos. Pasirinkite kitą nuotrauką',
   },
   languages: {
     label: 'Kalba',
@@ -351,6 +356,16 @@ export const lt: StringTable = {
     generateOffline: {
       title: 'Nėra ryšio',
       message: 'Pavadinimas išsaugotas šiame įrenginyje ir bus išsiųstas, kai atsiras ryšys. Tada galėsite sukurti dokumentą.',
+      ok: 'Gerai',
+    },
+    openOffline: {
+      title: 'Nėra ryšio',
+      message: 'Be ryšio sutarties atidaryti negalima. Bandykite dar kartą, kai atsiras ryšys.',
+      ok: 'Gerai',
+    },
+    copyOffline: {
+      title: 'Nėra ryšio',
+      message: 'Be ryšio sutarties nukopijuoti negalima. Bandykite dar kartą, kai atsiras ryšys.',
       ok: 'Gerai',
     },
     restoreDialog: {

@@ -16,6 +16,11 @@ const TEXT_FOR_CODE: Readonly<Record<string, StringKey>> = {
   PROVIDER_NOT_CONFIGURED: 'errors.providerNotConfigured',
   BUSY: 'errors.busy',
   QUOTA_EXCEEDED: 'errors.quotaExceeded',
+  TOO_MANY_TERMS: 'errors.tooManyTerms',
+  TOO_MANY_PICTURES: 'errors.tooManyPictures',
+  PICTURES_TOO_LARGE: 'errors.picturesTooLarge',
+  TOO_MANY_PIXELS: 'errors.tooManyPixels',
+  NOT_A_PICTURE: 'errors.notAPicture',
   'cannot-connect': 'errors.cannotConnect',
   timeout: 'errors.timeout',
 };

@@ -12,6 +12,15 @@ describe('failureText', () => {
     ['lt', refused('RATE_LIMITED'), 'Per daug bandymų. Palaukite kelias minutes ir bandykite dar kartą'],
     ['en', { kind: 'cannot-connect', message: 'Network request failed' }, 'The server cannot be reached. Check your internet connection and try again'],
     ['lt', { kind: 'timeout', message: 'Timeout error' }, 'Serveris per ilgai neatsakė. Bandykite dar kartą'],
+    // What generation and the Saved tab meet: a busy server, a spent quota, a draft or document over a limit.
+    ['en', refused('QUOTA_EXCEEDED'), 'You have reached the limit of your account for now. Please try again later'],
+    ['lt', refused('BUSY'), 'Serveris šiuo metu užimtas. Netrukus bandykite dar kartą'],
+    ['en', refused('TOO_MANY_TERMS'), 'This agreement has too many paragraphs. Please remove some and try again'],
+    ['lt', refused('TOO_MANY_TERMS'), 'Sutartyje per daug pastraipų. Pašalinkite dalį jų ir bandykite dar kartą'],
+    ['en', refused('TOO_MANY_PICTURES'), 'This agreement has more pictures than one document can hold. Please remove some and try again'],
+    ['lt', refused('PICTURES_TOO_LARGE'), 'Sutarties nuotraukos kartu per didelės vienam dokumentui. Pašalinkite dalį jų ir bandykite dar kartą'],
+    ['en', refused('TOO_MANY_PIXELS'), 'This picture is too large. Please choose a smaller one'],
+    ['lt', refused('NOT_A_PICTURE'), 'Šio failo negalima pridėti kaip nuotraukos. Pasirinkite kitą nuotrauką'],
   ])('in %s, %j reads %j', (language, data, text) => {
     expect(failureText(language, data)).toBe(text);
   });

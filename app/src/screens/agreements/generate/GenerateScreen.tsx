@@ -4,7 +4,8 @@ import { OutboxActions } from '#/backend/outboxWorker';
 import { AgreementsActions, AuthActions, UserActions } from '#/core/actions';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { Container } from '#/ui/Container';
-import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { failureText } from '#/ui/failureText';
+import { showFailureAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';
 import { type InputHandle, SingleInput } from '#/ui/SingleInput';
@@ -57,7 +58,7 @@ export function GenerateScreen(): React.JSX.Element {
         return;
       case 'fail':
         ModalHost.hide('LOADING');
-        showErrorAlert(language);
+        showFailureAlert(language, result);
         return;
       case 'keptBoth':
         ModalHost.hide('LOADING');
@@ -94,7 +95,7 @@ export function GenerateScreen(): React.JSX.Element {
         return;
       case 'resendFailed':
         ModalHost.hide('LOADING');
-        alertThenSaved(localize('app.errorDialog'));
+        alertThenSaved({ ...localize('app.errorDialog'), message: failureText(language, result.data) });
     }
   });
 

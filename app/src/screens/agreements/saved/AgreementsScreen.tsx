@@ -12,7 +12,7 @@ import { DOCX_MIME_TYPE } from '#/platform/download/documentFile.shared';
 import { requestStoragePermissions } from '#/platform/permissions/storagePermission';
 import { shareFile } from '#/platform/share/share';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
-import { showErrorAlert } from '#/ui/modals/errorAlert';
+import { showFailureAlert } from '#/ui/modals/errorAlert';
 import { ModalHost } from '#/ui/modals/ModalHost';
 import { palette } from '#/ui/palette';
 import { Space } from '#/ui/Space';
@@ -40,6 +40,10 @@ import { savedListStyles as styles } from './savedListStyles';
 type DocumentTag = 'download' | 'send';
 
 const Rule = () => <Space size={hairlineWidth} stretchHorizontal backgroundColor={palette.$gray} />;
+
+/** An alert that only informs; the one button closes it. */
+const showOfflineNotice = ({ title, message, ok }: { title: string; message: string; ok: string }) =>
+  ModalHost.show('ALERT', { title, message, buttons: [{ text: ok }] }, true);
 
 const logFailure = (what: string) => (error: unknown) =>
   debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -99,15 +103,18 @@ export function AgreementsScreen(): React.JSX.Element {
         const metas = AgreementsUtils.formatAgreementsMetas(result.data as WireList);
         dispatch(AgreementsActions.changeAgreementsMetas(metas ?? []));
       } else if (!isUnreachable(result.data)) {
-        showErrorAlert(language);
+        showFailureAlert(language, result);
       }
       return;
     }
     const opened = results.getAgreementResult;
     if (resultChanged('agreements', 'getAgreementResult') && (opened?.extra === 'open' || opened?.extra === 'copy')) {
       if (opened.extra === 'open' || !opened.success) ModalHost.hide('LOADING');
-      if (!opened.success) showErrorAlert(language);
-      else {
+      if (!opened.success) {
+        // Without the server there is nothing to open or copy: the user is told they are offline, not that it broke.
+        if (isUnreachable(opened.data)) showOfflineNotice(localize(opened.extra === 'open' ? 'outbox.openOffline' : 'outbox.copyOffline'));
+        else showFailureAlert(language, opened);
+      } else {
         const agreement = AgreementsUtils.formatAgreement(opened.data as WireInput);
         // A copy is a new draft of the same content, named so that it is not taken for the source.
         if (opened.extra === 'copy') {
@@ -122,7 +129,8 @@ export function AgreementsScreen(): React.JSX.Element {
     if (resultChanged('agreements', 'createAgreementResult') && created?.extra === 'copy') {
       ModalHost.hide('LOADING');
       if (created.success) reload();
-      else showErrorAlert(language);
+      else if (isUnreachable(created.data)) showOfflineNotice(localize('outbox.copyOffline'));
+      else showFailureAlert(language, created);
       return;
     }
     if (resultChanged('agreements', 'deleteAgreementResult')) {
@@ -133,14 +141,14 @@ export function AgreementsScreen(): React.JSX.Element {
         // The deletion waits in the device's outbox; the list shows it done.
         const id = deleting.current;
         dispatch(AgreementsActions.changeAgreementsMetas(results.agreementsMetas.filter((meta) => meta.id !== id)));
-      } else showErrorAlert(language);
+      } else showFailureAlert(language, deleted);
       deleting.current = null;
       return;
     }
     if (resultChanged('agreements', 'getDocumentResult')) {
       const result = results.getDocumentResult!;
       ModalHost.hide('LOADING');
-      if (!result.success) showErrorAlert(language);
+      if (!result.success) showFailureAlert(language, result);
       else if (result.extra === 'download' || result.extra === 'send') void writeDocument(result.data, result.extra);
     }
   });

@@ -21,6 +21,7 @@ import { themed } from '#/ui/theme';
 import { animateNextListChange } from '../common/animateList';
 import { editorStyles } from '../common/editorStyles';
 import { BackControl } from '../common/HeaderControls';
+import { SaveStateLine } from '../common/SaveStateLine';
 import { SuggestionRow, SuggestionsHeader } from '../editor/EditorRows';
 import { appTermDrafts } from './appTermDrafts';
 import { FieldTermBody } from './FieldTermBody';
@@ -83,6 +84,8 @@ export function AgreementTermScreen(): React.JSX.Element {
   const shown = useRef(true);
   const labels = termLabels(language);
   const owner = useSelector((state: AppState) => state.auth.email);
+  // The agreement's saves go on while a term is open: the user sees where they stand without leaving.
+  const outbox = useSelector((state: AppState) => state.agreements.outbox);
   const draftKey = termDraftKey(session.agreement.id, session.opened.id);
 
   /** Puts the changed working copy back into the store, keeps it on the device and draws it again. */
@@ -447,6 +450,7 @@ export function AgreementTermScreen(): React.JSX.Element {
 
   const header = (
     <>
+      <SaveStateLine status={outbox} language={language} theme={theme} />
       {TermsUtils.isField(working) ? (
         <FieldTermBody term={working} robotText={localize('terms.robotText')} theme={theme} onPartChanged={onPartChanged} />
       ) : null}
