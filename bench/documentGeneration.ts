@@ -18,7 +18,7 @@ async function ourPath({ draft, pictureFiles }: SyntheticDraft): Promise<Buffer>
     const info = pictureInfo(data);
     if (info !== undefined) pictures.set(url, { data, info, name: url });
   }
-  return composeDocument({ agreement, date: '2026-01-01', pictures });
+  return composeDocument({ agreement, title: agreement.title, place: 'Vilnius', date: '2026-01-01', pictures });
 }
 
 type Prepared = { title: string; blocks: { heading: string; paragraphs: { text: string; picture?: Buffer }[] }[] };

@@ -126,6 +126,9 @@ export function drafts(serverUrl: string, token: string) {
       return read(await request('POST', '/api/document/draft', { name: name ?? template.title, template }));
     },
     createDocument: (draftId: string) => request<unknown>('POST', '/api/document/file', { document_draft_id: draftId }),
+    /** The .docx the server keeps under this id, as its owner downloads it. */
+    documentFile: async (documentId: string) =>
+      Buffer.from((await request<{ value: string }>('GET', `/api/document/file/${documentId}`)).value, 'base64'),
     /** A save as another device makes it: from the version it holds; the status tells whether it went through. */
     update: async (draft: Draft) => {
       const response = await fetch(`${serverUrl}/api/document/draft/${draft._id}`, {

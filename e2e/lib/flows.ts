@@ -2,8 +2,8 @@
 import type { Page } from 'playwright-core';
 
 import type { Account } from './api.ts';
-import { visible } from './browserPage.ts';
-import { button, fill, press, text } from './ui.ts';
+import { gone, visible } from './browserPage.ts';
+import { alertDialog, button, fill, press, text } from './ui.ts';
 
 export const TUTORIAL_FIRST = 'Capture the main points from your discussion';
 export const TUTORIAL_LAST = 'Attach pictures, scans and other visuals to your agreement';
@@ -29,4 +29,18 @@ export async function startSignedIn(page: Page, account: Account): Promise<void>
   await leaveTutorialToLogin(page);
   await logIn(page, account);
   await visible(text(page, SAVED_HEADER), 15_000);
+}
+
+export const EMPTY_FIELDS_TITLE = 'Empty fields';
+
+/**
+ * Past the warning that the draft's blanks are not all filled, which every template draft gets until
+ * its blanks are: the tests that walk on to the document leave most of them as they came.
+ */
+export async function generateAnyway(page: Page): Promise<void> {
+  // Only the warning must go: the answer to the request may raise the next alert at once.
+  const warning = alertDialog(page).filter({ hasText: EMPTY_FIELDS_TITLE });
+  await visible(warning, 15_000);
+  await (await visible(warning.locator('[data-testid^="modals-alert-button-"]').filter({ hasText: 'Generate anyway' }))).click();
+  await gone(warning);
 }

@@ -11,7 +11,7 @@ import { assertAccessible } from '../lib/accessibility.ts';
 import { type Drafts, drafts, fixedText, newAccount, signUp, type WireSection, type WireTerm } from '../lib/api.ts';
 import { eventually, gone, openApp, visible } from '../lib/browserPage.ts';
 import { readDocx } from '../lib/docx.ts';
-import { SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
+import { generateAnyway, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import {
   alertDialog,
@@ -190,6 +190,7 @@ test('a template becomes a draft that is shaped, named, generated and downloaded
 
   await fill(page, 'Agreement name', 'Lease of flat 12');
   await press(page, 'Save the agreement');
+  await generateAnyway(page);
   await expectAlert(page, SUCCESS_ALERT.title, SUCCESS_ALERT.message);
   await page.keyboard.press('Escape');
   await visible(alertDialog(page), 1_000);
@@ -304,6 +305,7 @@ test('a generation with the server stopped keeps the name on the device and says
   await suite.server.stop();
   try {
     await press(page, 'Save the agreement');
+    await generateAnyway(page);
     await expectAlert(page, 'Offline', 'The name is kept on this device and will be sent when the connection is back. The document can be created then.');
     await gone(loadingDialog(page, 'Creating document'));
     await answerAlert(page, 'OK');
@@ -312,6 +314,7 @@ test('a generation with the server stopped keeps the name on the device and says
   }
 
   await press(page, 'Save the agreement');
+  await generateAnyway(page);
   await expectAlert(page, SUCCESS_ALERT.title, SUCCESS_ALERT.message);
   await answerAlert(page, 'OK');
   await visible(text(page, SAVED_HEADER));
@@ -333,6 +336,7 @@ test('a user refresh that overtakes the save\'s own still ends the save', async 
   let holding = true;
   await page.route('**/api/users/current', (route) => (holding ? void held.push(route) : route.continue()));
   await press(page, 'Save the agreement');
+  await generateAnyway(page);
   await eventually('the save to ask for the user', () => held.length === 1);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await eventually('the refresh of becoming active', () => held.length === 2);

@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 
 import { drafts, newAccount, signUp } from '../lib/api.ts';
 import { eventually, gone, openApp, visible } from '../lib/browserPage.ts';
-import { SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
+import { generateAnyway, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
 import { startSmtpSink } from '../lib/smtp.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import { answerAlert, expectAlert, loadingDialog, openTab, press, text } from '../lib/ui.ts';
@@ -42,6 +42,7 @@ test('an unconfirmed address gets no document but a new link on request; once co
   await visible(page.getByTestId('generate-screen'));
 
   await press(page, 'Save the agreement');
+  await generateAnyway(page);
   await expectAlert(page, UNCONFIRMED_ALERT.title, UNCONFIRMED_ALERT.message);
   assert.equal((await api.get(draft._id)).documents.length, 1, 'the document is kept all the same');
   await answerAlert(page, 'Send the link again');
@@ -65,6 +66,7 @@ test('an unconfirmed address gets no document but a new link on request; once co
   await visible(page.getByTestId('agreement-screen'), 15_000);
   await press(page, 'Save');
   await press(page, 'Save the agreement');
+  await generateAnyway(page);
   await expectAlert(page, 'Success', 'Your agreement has been sent to your email. It is also available in the Saved tab');
   await answerAlert(page, 'OK');
   const sent = await eventually('the document mail', async () => (documentMailsTo(account.email).length === 1 ? documentMailsTo(account.email) : undefined));

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { type Account, drafts, newAccount, sectionOf, signIn, signUp } from '../lib/api.ts';
 import { DESKTOP_VIEWPORT, eventually, openApp, visible } from '../lib/browserPage.ts';
-import { leaveTutorialToLogin, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
+import { generateAnyway, leaveTutorialToLogin, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import {
   answerAlert,
@@ -209,6 +209,7 @@ test('generate: a click into the agreement name keeps the focus, and Enter sends
   await page.keyboard.type('Lease of flat 12');
   assert.equal(await entry(page, 'Agreement name').inputValue(), 'Lease of flat 12');
   await page.keyboard.press('Enter');
+  await generateAnyway(page);
   await expectAlert(page, 'Success', 'Your agreement has been sent to your email. It is also available in the Saved tab');
   await answerAlert(page, 'OK');
   const generated = await api.get(draft._id);

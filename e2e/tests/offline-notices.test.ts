@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { drafts, newAccount, sectionOf, signUp } from '../lib/api.ts';
 import { openApp, visible } from '../lib/browserPage.ts';
-import { startSignedIn } from '../lib/flows.ts';
+import { generateAnyway, startSignedIn } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import { alertDialog, answerAlert, entry, ERROR_ALERT, expectAlert, press } from '../lib/ui.ts';
 
@@ -111,6 +111,7 @@ test('generating past the documents quota says so in its own words, not the gene
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('Flat 12');
   await press(page, 'Save the agreement');
+  await generateAnyway(page);
   await expectAlert(page, ERROR_ALERT.title, QUOTA_TEXT);
   await noErrorAlert(page);
   await answerAlert(page, 'OK');

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { drafts, newAccount, sectionOf, signUp } from '../lib/api.ts';
 import { eventually, gone, openApp, visible } from '../lib/browserPage.ts';
-import { SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
+import { generateAnyway, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import { alertDialog, answerAlert, button, clickAndType, entry, expectAlert, openTab, press, text } from '../lib/ui.ts';
 import { fakeSpeechAndMicrophone, speak } from './term-editor.support.ts';
@@ -147,6 +147,7 @@ test('ten changes made offline reach the server after a reload once the network 
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('Flat 12, offline');
   await press(page, 'Save the agreement');
+  await generateAnyway(page);
   await expectAlert(
     page,
     'Offline',

@@ -22,7 +22,7 @@ import {
 } from '../lib/api.ts';
 import { eventually, gone, openApp, saveScreenshot, visible } from '../lib/browserPage.ts';
 import { readDocx } from '../lib/docx.ts';
-import { ROBOT_NOTICE, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
+import { generateAnyway, ROBOT_NOTICE, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import { alertDialog, answerAlert, button, entry, expectAlert, fill, openTab, press, text } from '../lib/ui.ts';
 import {
@@ -290,6 +290,7 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
   await page.getByTestId('agreement-generate').click();
   await fill(page, 'Agreement name', 'Flat 12');
   await press(page, 'Save the agreement');
+  await generateAnyway(page);
   await expectAlert(page, 'Success', 'Your agreement has been sent to your email. It is also available in the Saved tab');
   await answerAlert(page, 'OK');
   await visible(text(page, SAVED_HEADER));

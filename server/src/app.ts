@@ -7,6 +7,7 @@ import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
 import { DocumentPool } from './documents/documentPool';
 import { DocumentService } from './documents/documentService';
+import { loadFormalTitles } from './documents/formalTitles';
 import { ownPictureFile } from './documents/ownPictureFile';
 import { MAIL_RETRY } from './documents/retry';
 import { codeForStatus } from './errors';
@@ -144,6 +145,11 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       passwords: options.passwords,
     }),
   );
+  // Read while the server starts; a catalogue that cannot be read leaves documents headed with the draft's own title.
+  const formalTitles = loadFormalTitles(settings.contentDir).catch((error: unknown) => {
+    app.log.warn({ err: error }, 'template titles not read');
+    return () => undefined;
+  });
   app.decorate(
     'documentService',
     new DocumentService({
@@ -159,6 +165,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       mailRetry: MAIL_RETRY,
       mailingAllowed: (user) => confirmations.mailingAllowed(user),
       closing: closing.signal,
+      formalTitles,
     }),
   );
   // Read once, before any route is registered; a plugin without its own context, so the

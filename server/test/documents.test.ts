@@ -9,6 +9,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
+import { unzipSync } from 'fflate';
 import mammoth from 'mammoth';
 import pino from 'pino';
 import { SMTPServer } from 'smtp-server';
@@ -101,9 +102,12 @@ const EXPECTED_ORDER = [
   'Goods',
   'The Seller sells a blue bicycle for 150 EUR.',
   'Condition: a scratch on the frame',
+  'Picture 1, clause 1.2',
+  'Picture 2, clause 1.2',
   'The goods are sold as seen.',
   'Signatures',
-  'Seller: Ona Petraitė, signature ______',
+  'Seller: Ona Petraitė',
+  'signature ______',
 ];
 
 async function readDocx(docx: Buffer): Promise<{ paragraphs: string[]; images: Buffer[] }> {
@@ -194,8 +198,10 @@ describe('POST /api/document/file', () => {
     const docx = Buffer.from(fetched.body.value, 'base64');
     const { paragraphs, images } = await readDocx(docx);
 
+    // No formal title in the catalogue for this draft's template: the draft's own title heads it.
     assert.equal(paragraphs[0], 'Bicycle sale: Ona / Jonas');
-    assert.match(paragraphs[1], /^\d{4}-\d{2}-\d{2}$/);
+    // An old client sends no date: today on the server's clock, and no place.
+    assert.equal(paragraphs[1], '1 March 2030');
     assert.deepEqual(paragraphs.slice(2), EXPECTED_ORDER);
     assert.ok(!paragraphs.some((text) => /EXCLUDED|RECOMMENDED|dictation|Delivery/.test(text)));
     // Only the owner's two pictures, byte for byte as stored: neither the stranger's nor the unknown address.
@@ -251,7 +257,8 @@ describe('POST /api/document/file', () => {
     assert.equal(created.status, 200, created.text);
     const { body } = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
     const { paragraphs } = await readDocx(Buffer.from(body.value, 'base64'));
-    assert.deepEqual([paragraphs[0], ...paragraphs.slice(2)], ['5', '5', 'Paid 100 on .', 'Note: true']);
+    // A slot with no hint of its own reads as unfilled, and prints as a line to fill in.
+    assert.deepEqual([paragraphs[0], ...paragraphs.slice(2)], ['5', '5', 'Paid ____________________ on ____________________.', 'Note: true']);
     assert.match((await smtp.nth(1)).raw, /Subject: Your agreement: Old draft/);
   });
 
@@ -273,6 +280,151 @@ describe('POST /api/document/file', () => {
 });
 
 /** LibreOffice, where it is installed: the strictest reader at hand. */
+/**
+ * A draft as the catalogue's template starts it, in either language: hints left in, a signing date
+ * never filled, and one slot filled by the user with text that looks like a hint.
+ */
+function signableDraft(language: 'en-US' | 'lt-LT') {
+  const lt = language === 'lt-LT';
+  const field = (id: string, text: string, parts: [string, string][], more: object = {}) => ({
+    id,
+    text,
+    parts: parts.map(([value, hint], position_id) => ({ position_id, text: value, text_placeholder: hint })),
+    ...more,
+  });
+  const dateHint = lt ? '[pasirašymo data]' : '[date of signing]';
+  const party = (id: string, role: string, name: string) =>
+    field(id, lt ? `${role}: %s, parašas ____________________, data %s.` : `${role}: %s, signature ____________________, date %s.`, [
+      [name, lt ? '[vardas ir pavardė]' : "[party's full name]"],
+      [dateHint, dateHint],
+    ]);
+  return {
+    name: lt ? 'Mano dviratis' : 'My loan to Jonas',
+    template: {
+      title: lt ? 'Paskolos sutartis' : 'Loan',
+      description: '',
+      domain: 'loan',
+      language,
+      sections: [
+        {
+          id: 'amount',
+          title: lt ? 'Suma' : 'Amount',
+          included_terms: [
+            // Saved with its hint still in: a blank all the same.
+            field('t1', lt ? 'Paskolos suma yra %s.' : 'The lender lends %s.', [['[the amount]', '[the amount]']], { is_saved: true }),
+            field('t2', lt ? 'Grąžinama iki %s.' : 'Repaid by %s.', [['31 January 2027', '[the day]']]),
+          ],
+        },
+        {
+          id: 'purpose',
+          title: lt ? 'Paskirtis' : 'Purpose',
+          included_terms: [
+            { id: 't3', text: '%s', manually_entered_text_placeholder: '[What is it for?]' },
+            // What identifies a party is printed again in its signature column.
+            field('t4', lt ? 'Paskolos davėjas: %s, asmens kodas %s.' : 'Lender: %s, personal code %s.', [
+              ['Ona Petraitė', '[name]'],
+              ['[code]', '[code]'],
+            ]),
+          ],
+        },
+        { id: 'signatures', title: lt ? 'Parašai' : 'Signatures', is_in_footer: true, included_terms: [party('s1', lt ? 'Paskolos davėjas' : 'Lender', 'Ona Petraitė'), party('s2', lt ? 'Paskolos gavėjas' : 'Borrower', '')] },
+      ],
+    },
+  };
+}
+
+async function signedDocument(server: TestServer, token: string, language: 'en-US' | 'lt-LT', signing: object): Promise<Buffer> {
+  const draft = await call(server, 'POST', '/api/document/draft', { body: signableDraft(language), token });
+  const created = await call(server, 'POST', '/api/document/file', { body: { document_draft_id: draft.body._id, ...signing }, token });
+  assert.equal(created.status, 200, created.text);
+  const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token });
+  return Buffer.from(fetched.body.value, 'base64');
+}
+
+const SIGNABLE = [
+  {
+    language: 'en-US',
+    heading: ['Loan agreement', 'Vilnius, 24 December 2026'],
+    clauses: ['Amount', 'The lender lends ____________________.', 'Repaid by 31 January 2027.', 'Purpose', '____________________', 'Lender: Ona Petraitė, personal code ____________________.'],
+    signatures: [
+      'Signatures',
+      ...['Lender: Ona Petraitė', 'personal code ____________________', 'signature ____________________', 'date 24 December 2026'],
+      ...['Borrower: ____________________', 'signature ____________________', 'date 24 December 2026'],
+    ],
+    page: 'Page 1 of 1',
+  },
+  {
+    // The test catalogue has no Lithuanian template: the draft's own title heads it.
+    language: 'lt-LT',
+    heading: ['Paskolos sutartis', 'Vilnius, 2026 m. gruodžio 24 d.'],
+    clauses: ['Suma', 'Paskolos suma yra ____________________.', 'Grąžinama iki 31 January 2027.', 'Paskirtis', '____________________', 'Paskolos davėjas: Ona Petraitė, asmens kodas ____________________.'],
+    signatures: [
+      'Parašai',
+      ...['Paskolos davėjas: Ona Petraitė', 'asmens kodas ____________________', 'parašas ____________________', 'data 2026 m. gruodžio 24 d.'],
+      ...['Paskolos gavėjas: ____________________', 'parašas ____________________', 'data 2026 m. gruodžio 24 d.'],
+    ],
+    page: '1 psl. iš 1',
+  },
+] as const;
+
+describe('the document as two people sign it', () => {
+  let server: TestServer;
+  let owner: Account;
+  before(async () => {
+    server = await startServer();
+    owner = await signUp(server);
+  });
+  after(() => server.close());
+
+  for (const expected of SIGNABLE) {
+    it(`heads, numbers, blanks and signs a ${expected.language} agreement`, async () => {
+      const docx = await signedDocument(server, owner.token, expected.language, { place: ' Vilnius ', date: '2026-12-24' });
+      const { paragraphs } = await readDocx(docx);
+      assert.deepEqual(paragraphs, [...expected.heading, ...expected.clauses, ...expected.signatures]);
+
+      const parts = unzipSync(docx);
+      const xml = (path: string) => Buffer.from(parts[path]).toString('utf8');
+      const body = xml('word/document.xml');
+      assert.ok(!/\[|\]/.test(body), 'no hint or bracket is printed');
+      // The word processor numbers the clauses: sections on the first level, terms on the second.
+      const numbering = xml('word/numbering.xml');
+      assert.match(numbering, /<w:lvl w:ilvl="0"[^>]*>(?:(?!<\/w:lvl>).)*<w:lvlText w:val="%1\."\/>/s);
+      assert.match(numbering, /<w:lvl w:ilvl="1"[^>]*>(?:(?!<\/w:lvl>).)*<w:lvlText w:val="%1\.%2\."\/>/s);
+      assert.deepEqual([...body.matchAll(/<w:ilvl w:val="(\d)"\/>/g)].map((m) => m[1]), ['0', '1', '1', '0', '1', '1']);
+      // Every page: its number, the page count, the agreement's name.
+      const footer = Object.keys(parts).filter((path) => /^word\/footer\d*\.xml$/.test(path)).map(xml).join('');
+      assert.match(footer, /PAGE(?:(?!NUMPAGES).)*NUMPAGES/s);
+      assert.ok(footer.includes(expected.heading[0]));
+      // One column per party, in a row that never splits, held to the clause before it.
+      const table = /<w:tbl>.*<\/w:tbl>/s.exec(body)?.[0] ?? '';
+      assert.equal([...table.matchAll(/<w:tc>/g)].length, 2);
+      assert.match(table, /<w:cantSplit\/>/);
+      const beforeTable = body.slice(0, body.indexOf('<w:tbl>'));
+      const clauses = beforeTable.split('<w:p>').filter((paragraph) => paragraph.includes('<w:ilvl w:val="1"/>'));
+      assert.deepEqual(clauses.map((clause) => clause.includes('<w:keepNext/>')), [false, false, false, true]);
+      const styles = xml('word/styles.xml');
+      assert.match(styles, new RegExp(`<w:lang w:val="${expected.language}"`));
+      assert.match(styles, /<w:rFonts w:ascii="Arial"/);
+    });
+  }
+
+  it('signs on the day the filled date names, and without a place shows only the date', async () => {
+    const docx = await signedDocument(server, owner.token, 'en-US', { date: '2027-01-05' });
+    const { paragraphs } = await readDocx(docx);
+    assert.equal(paragraphs[1], '5 January 2027');
+    assert.ok(paragraphs.includes('date 5 January 2027'));
+  });
+
+  it('answers 400 for a place or date it cannot print', async () => {
+    const draft = await call(server, 'POST', '/api/document/draft', { body: signableDraft('en-US'), token: owner.token });
+    for (const signing of [{ place: 'x'.repeat(101) }, { place: 'Vilnius\nKaunas' }, { place: 7 }, { date: '2026-02-30' }, { date: '24/12/2026' }, { date: '2026-12-24T00:00' }, { date: '0000-01-01' }]) {
+      const reply = await call(server, 'POST', '/api/document/file', { body: { document_draft_id: draft.body._id, ...signing }, token: owner.token });
+      assert.equal(reply.status, 400, JSON.stringify(signing));
+      assert.equal(typeof reply.body.error.message, 'string');
+    }
+  });
+});
+
 const SOFFICE = await promisify(execFile)('which', ['soffice']).then(
   ({ stdout }) => stdout.trim(),
   () => '',
@@ -284,15 +436,15 @@ const SOFFICE_TIMEOUT_MS = 120_000;
  * parallel run) from taking the job over or locking it out; LibreOffice reports a file it cannot
  * read on its output but still exits 0, so the PDF itself is the proof.
  */
-async function convertToPdf(docx: Buffer, dir: string): Promise<Buffer> {
+async function convertWithOffice(docx: Buffer, dir: string, format: 'pdf' | 'txt' | 'html'): Promise<Buffer> {
   await writeFile(join(dir, 'check.docx'), docx);
   const profile = pathToFileURL(join(dir, 'profile')).href;
   await promisify(execFile)(
     SOFFICE,
-    [`-env:UserInstallation=${profile}`, '--headless', '--convert-to', 'pdf', '--outdir', dir, join(dir, 'check.docx')],
+    [`-env:UserInstallation=${profile}`, '--headless', '--convert-to', format, '--outdir', dir, join(dir, 'check.docx')],
     { timeout: SOFFICE_TIMEOUT_MS, killSignal: 'SIGKILL' },
   );
-  return readFile(join(dir, 'check.pdf'));
+  return readFile(join(dir, `check.${format}`));
 }
 
 describe('the .docx in a word processor', () => {
@@ -305,8 +457,33 @@ describe('the .docx in a word processor', () => {
       const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Office check', media), token: owner.token });
       const created = await createDocument(server, owner.token, draft.body._id);
       const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
-      const pdf = await convertToPdf(Buffer.from(fetched.body.value, 'base64'), dir);
+      const pdf = await convertWithOffice(Buffer.from(fetched.body.value, 'base64'), dir, 'pdf');
       assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+      await server.close();
+    }
+  });
+
+  // LibreOffice lays the document out itself: its plain text shows the numbers it gave the clauses,
+  // and its HTML the footer with the page fields worked out.
+  it('numbers the clauses and the pages in LibreOffice, in both languages', { skip: SOFFICE === '' && 'soffice is not installed' }, async () => {
+    const server = await startServer();
+    const dir = await mkdtemp(join(tmpdir(), 'pactwise-soffice-'));
+    try {
+      const owner = await signUp(server);
+      for (const expected of SIGNABLE) {
+        const docx = await signedDocument(server, owner.token, expected.language, { place: 'Vilnius', date: '2026-12-24' });
+        const text = (await convertWithOffice(docx, dir, 'txt')).toString('utf8');
+        const lines = text.split(/\r?\n/).map((line) => line.trim());
+        assert.ok(lines.includes(`1. ${expected.clauses[0]}`), text);
+        assert.ok(lines.includes(`1.1. ${expected.clauses[1]}`), text);
+        assert.ok(lines.includes(`2.1. ${expected.clauses[4]}`), text);
+        assert.ok(!/[[\]]/.test(text), text);
+        const html = (await convertWithOffice(docx, dir, 'html')).toString('utf8');
+        const shown = html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ');
+        assert.ok(shown.includes(expected.page), shown.slice(-300));
+      }
     } finally {
       await rm(dir, { recursive: true, force: true });
       await server.close();
@@ -502,7 +679,9 @@ describe('POST /api/document/file while other requests come', () => {
       assert.equal(new Set(pictureRefs).size, 4);
       assert.equal(new Set(drawingIds).size, 600, 'every picture shown has a drawing id of its own');
       const paragraphs = (await mammoth.extractRawText({ buffer: docx })).value.split('\n').filter(Boolean);
-      assert.deepEqual([paragraphs[2], paragraphs[3], paragraphs.at(-1)], ['Terms', 'Term number 0.', 'Term number 149.']);
+      assert.equal(paragraphs.at(-1), 'Picture 600, clause 1.150');
+      const clauses = paragraphs.filter((text) => !text.startsWith('Picture '));
+      assert.deepEqual([clauses[2], clauses[3], clauses.at(-1)], ['Terms', 'Term number 0.', 'Term number 149.']);
     } finally {
       await server.close();
     }

@@ -71,8 +71,11 @@ describe('POST /api/v1/agreement_terms: what fits what was said', () => {
       ['en-US', 'the weather is lovely and I like pizza'],
       ['en-US', 'asdf qwer zxcv hjkl'],
       ['en-US', 'um so yeah okay'],
+      // One everyday word left past the stop list, which a clause's requests happen to hold.
+      ['en-US', 'what time is it'],
       ['lt-LT', 'labas, kaip sekasi? einam į kiną'],
       ['lt-LT', 'ššš asdfg klmn'],
+      ['lt-LT', 'kokia graži diena šiandien'],
     ];
     for (const [language, text] of cases) {
       it(`"${text}"`, async () => {

@@ -25,4 +25,11 @@ describe('the synonym sets', () => {
     const english = analyserFor('en-US');
     assert.deepEqual(english('the down payment is overdue'), english('deposits are late'));
   });
+
+  it('keeps apart the words that only folding would make one', () => {
+    const lithuanian = analyserFor('lt-LT');
+    const nice = lithuanian('graži, gražus');
+    assert.ok(!lithuanian('grąžinti, grąžintų').some((term) => nice.includes(term)), 'nice is not give back');
+    assert.deepEqual(lithuanian('grazinti'), lithuanian('grąžinti'), 'typed without marks, give back is still itself');
+  });
 });

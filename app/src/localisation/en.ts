@@ -224,6 +224,7 @@ export const en = {
     editMode: 'Edit mode. Tap here to switch to preview.',
     uploading: 'Uploading',
     uploadingError: 'Uploading error',
+    uploadWaiting: 'Will upload when online',
     recommendationsShowing: 'Showing smart suggestions',
     recommendationsShow: 'Show smart suggestions',
     noSuggestions: 'No suggestions fit what you said.',
@@ -270,6 +271,24 @@ export const en = {
     title: 'Save',
     robotMessage: 'Pactwise Dodoz is a voice assistant and does not provide any legal advice',
     agreementName: 'Agreement name',
+    place: 'Place of signing',
+    date: 'Date of signing (YYYY-MM-DD)',
+    dateDialog: {
+      title: 'Date of signing',
+      message: 'Please enter a day of the calendar as year-month-day, for example 2026-12-24',
+      ok: 'OK',
+    },
+    // A slot the user never filled prints as a line to fill in by hand.
+    emptyFieldsDialog: {
+      title: 'Empty fields',
+      message: {
+        one: '{0} field is empty. The document will show a line to fill in by hand in its place.',
+        few: '{0} fields are empty. The document will show lines to fill in by hand in their place.',
+        many: '{0} fields are empty. The document will show lines to fill in by hand in their place.',
+      },
+      fill: 'Fill them in',
+      generate: 'Generate anyway',
+    },
     save: 'Save the agreement',
     generating: 'Creating document',
     // The document was made, but the server mails only to a confirmed address.

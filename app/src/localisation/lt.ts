@@ -220,6 +220,7 @@ export const lt: StringTable = {
     editMode: 'Redagavimo režimas. Bakstelėkite čia, kad pereitumėte į peržiūrą.',
     uploading: 'Įkeliama',
     uploadingError: 'Įkėlimo klaida',
+    uploadWaiting: 'Bus įkelta, kai atsiras ryšys',
     recommendationsShowing: 'Rodomi išmanieji pasiūlymai',
     recommendationsShow: 'Rodyti išmaniuosius pasiūlymus',
     noSuggestions: 'Pagal tai, ką pasakėte, pasiūlymų nėra.',
@@ -266,6 +267,23 @@ export const lt: StringTable = {
     title: 'Išsaugoti',
     robotMessage: 'Pactwise Dodoz yra balso asistentas ir neteikia jokių teisinių konsultacijų',
     agreementName: 'Sutarties pavadinimas',
+    place: 'Pasirašymo vieta',
+    date: 'Pasirašymo data (MMMM-MM-DD)',
+    dateDialog: {
+      title: 'Pasirašymo data',
+      message: 'Įveskite datą formatu metai-mėnuo-diena, pavyzdžiui, 2026-12-24',
+      ok: 'Gerai',
+    },
+    emptyFieldsDialog: {
+      title: 'Neužpildyti laukai',
+      message: {
+        one: '{0} laukas neužpildytas. Dokumente jo vietoje bus palikta linija įrašyti ranka.',
+        few: '{0} laukai neužpildyti. Dokumente jų vietoje bus paliktos linijos įrašyti ranka.',
+        many: '{0} laukų neužpildyta. Dokumente jų vietoje bus paliktos linijos įrašyti ranka.',
+      },
+      fill: 'Užpildyti',
+      generate: 'Vis tiek sukurti',
+    },
     save: 'Išsaugoti sutartį',
     generating: 'Kuriamas dokumentas',
     unconfirmedDialog: {

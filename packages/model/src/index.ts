@@ -11,6 +11,7 @@ export {
 } from './credentials';
 export type { EmailProblem, PasswordProblem } from './credentials';
 export type { LocalClock } from './clock';
+export { countEmptyFields } from './emptyFields';
 export { partInputValue, partTextFromInput } from './fieldParts';
 export { freshId, LEGACY_AGREEMENT_ID, LEGACY_SECTION_ID, LEGACY_USER_ID, uuidV4 } from './ids';
 export type { RandomSource } from './ids';

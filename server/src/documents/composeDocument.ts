@@ -1,21 +1,49 @@
-import { type Agreement, composeTermText, type Section, type Term } from '@pactwise/model';
-import { AlignmentType, Document, HeadingLevel, ImageRun, Packer, Paragraph, TextRun } from 'docx';
+import type { Agreement, Section, Term } from '@pactwise/model';
+import {
+  AlignmentType,
+  Document,
+  Footer,
+  HeadingLevel,
+  ImageRun,
+  LevelFormat,
+  Packer,
+  PageNumber,
+  Paragraph,
+  Table,
+  TableBorders,
+  TableCell,
+  TableRow,
+  TextRun,
+  WidthType,
+} from 'docx';
 
 import { fitInto, type PictureInfo } from './pictureSize';
+import { isLithuanian, legalDate, signingLine } from './signingLine';
+import { type Piece, termPieces } from './termPieces';
 
 /** A picture ready to embed: its bytes, what they are, and a name for screen readers. */
 export type EmbeddablePicture = { data: Buffer; info: PictureInfo; name: string };
 
 export type DocumentContent = {
   agreement: Agreement;
-  /** The date printed under the title. */
+  /** The heading: the template's formal title, or the agreement's own. */
+  title: string;
+  /** Where the agreement is signed; empty when not given. */
+  place: string;
+  /** The day of signing, "YYYY-MM-DD". */
   date: string;
   /** The pictures that may be embedded, by the address a term's media entry names them with. */
   pictures: ReadonlyMap<string, EmbeddablePicture>;
 };
 
-// A readable size on an A4 page with normal margins: at most 12.7 cm (480 px at 96 dpi) either way.
+// A4 with the library's default margins of 2.54 cm leaves 15.9 cm (about 600 px at 96 dpi) of text
+// width; a picture stays within 12.7 cm (480 px) either way, so it never runs past the margin.
 const PICTURE_BOX_PX = 480;
+const TEXT_WIDTH_TWIPS = 9026;
+
+// One multi-level list for the clauses: the word processor numbers them itself, so a clause added
+// or removed later in the document renumbers the rest.
+const CLAUSES = 'clauses';
 
 // Characters XML 1.0 cannot hold at all (control characters other than tab and line breaks, lone
 // surrogates, U+FFFE and U+FFFF): a single one would make the whole file unreadable to a word
@@ -30,6 +58,36 @@ function textRuns(text: string): TextRun[] {
     .split(/\r\n|\r|\n/)
     .map((line, i) => new TextRun({ text: line, break: i > 0 ? 1 : undefined }));
 }
+
+/** Runs of a term's pieces, each piece's line breaks kept. */
+function pieceRuns(pieces: Piece[]): TextRun[] {
+  const runs: TextRun[] = [];
+  let lineBreakPending = false;
+  for (const piece of pieces) {
+    xmlSafe(piece.text)
+      .split(/\r\n|\r|\n/)
+      .forEach((line, i) => {
+        if (i > 0) lineBreakPending = true;
+        if (line === '' && !lineBreakPending) return;
+        runs.push(new TextRun({ text: line, break: lineBreakPending ? 1 : undefined }));
+        lineBreakPending = false;
+      });
+  }
+  return runs;
+}
+
+type Words = { picture: (n: number, clause: string) => string; page: (string | (typeof PageNumber)[keyof typeof PageNumber])[] };
+
+const WORDS: Record<'en' | 'lt', Words> = {
+  en: {
+    picture: (n, clause) => `Picture ${n}, clause ${clause}`,
+    page: ['Page ', PageNumber.CURRENT, ' of ', PageNumber.TOTAL_PAGES],
+  },
+  lt: {
+    picture: (n, clause) => `${n} pav. (prie ${clause} punkto)`,
+    page: [PageNumber.CURRENT, ' psl. iš ', PageNumber.TOTAL_PAGES],
+  },
+};
 
 /** The run that shows a picture, or undefined when the address names none that may be embedded. */
 type PictureRuns = (url: string) => ImageRun | undefined;
@@ -60,44 +118,187 @@ function pictureRuns(pictures: DocumentContent['pictures']): PictureRuns {
   };
 }
 
-function pictureParagraphs(term: Term, runOf: PictureRuns, keepNext: boolean): Paragraph[] {
+type Composer = {
+  runOf: PictureRuns;
+  words: Words;
+  signingDate: string;
+  pictureCount: number;
+  /** The clause naming each party in the body ("Seller: …, code …, address …"), by the party's role. */
+  partyClauses: ReadonlyMap<string, Term>;
+};
+
+/** The role a term opens with ("Seller" of "Seller: %s, …"), if it opens with one. */
+function roleOf(term: Term): string | undefined {
+  return /^([^:%\n]{1,60}):/.exec(term.text)?.[1].trim().toLowerCase();
+}
+
+/** The first clause of the body that opens with each role. */
+function partyClauses(sections: Section[]): Map<string, Term> {
+  const clauses = new Map<string, Term>();
+  for (const term of sections.flatMap((section) => section.includedTerms)) {
+    const role = roleOf(term);
+    if (role !== undefined && !clauses.has(role)) clauses.set(role, term);
+  }
+  return clauses;
+}
+
+/** Each picture of a term under it, numbered through the document and captioned with its clause. */
+function pictureParagraphs(term: Term, clause: string, composer: Composer, keepNext: boolean): Paragraph[] {
   return term.media.flatMap((media) => {
-    const run = runOf(media.url);
-    return run === undefined ? [] : [new Paragraph({ keepNext, spacing: { after: 160 }, children: [run] })];
+    const run = composer.runOf(media.url);
+    if (run === undefined) return [];
+    composer.pictureCount += 1;
+    const caption = composer.words.picture(composer.pictureCount, clause);
+    return [
+      new Paragraph({ keepNext: true, keepLines: true, alignment: AlignmentType.CENTER, spacing: { before: 120 }, children: [run] }),
+      new Paragraph({ keepNext, alignment: AlignmentType.CENTER, spacing: { after: 160 }, children: [new TextRun({ text: caption, italics: true, size: 18 })] }),
+    ];
   });
 }
 
 /**
- * One section: its title as a heading, then each included term as a paragraph with its pictures
- * under it. A signature block is kept on one page.
+ * A body section: its title as a numbered heading, then each included term as a numbered clause.
+ * The last clause before the signatures is kept on their page.
  */
-function sectionParagraphs(section: Section, runOf: PictureRuns): Paragraph[] {
-  const keepTogether = section.isInFooter;
-  const body = section.includedTerms.flatMap((term) => [
-    new Paragraph({ keepNext: keepTogether, keepLines: true, spacing: { after: 120 }, children: textRuns(composeTermText(term)) }),
-    ...pictureParagraphs(term, runOf, keepTogether),
-  ]);
+function sectionParagraphs(section: Section, sectionNumber: number, composer: Composer, beforeSignatures: boolean): Paragraph[] {
+  const last = section.includedTerms.length - 1;
   return [
-    new Paragraph({ heading: HeadingLevel.HEADING_1, keepNext: true, children: textRuns(section.title) }),
-    ...body,
+    new Paragraph({ heading: HeadingLevel.HEADING_1, keepNext: true, numbering: { reference: CLAUSES, level: 0 }, children: textRuns(section.title) }),
+    ...section.includedTerms.flatMap((term, i) => [
+      new Paragraph({
+        keepNext: beforeSignatures && i === last,
+        numbering: { reference: CLAUSES, level: 1 },
+        keepLines: true,
+        spacing: { after: 120 },
+        children: pieceRuns(termPieces(term, composer.signingDate)),
+      }),
+      ...pictureParagraphs(term, `${sectionNumber}.${i + 1}`, composer, beforeSignatures && i === last),
+    ]),
   ];
 }
 
-/** The agreement as a .docx file: title, date, the body sections, then the signature sections. */
-export async function composeDocument({ agreement, date, pictures }: DocumentContent): Promise<Buffer> {
+/**
+ * A term as the lines of a party's column: the templates write a party's details and its signature
+ * block as sentences of comma-separated items ("Seller: …, signature …, date …"), each of which
+ * becomes a line; the full stop closing the sentence goes.
+ */
+function lines(term: Term, signingDate: string): Piece[][] {
+  const lines: Piece[][] = [[]];
+  for (const piece of termPieces(term, signingDate)) {
+    if (piece.blank !== undefined || !piece.text.includes(',')) {
+      lines[lines.length - 1].push(piece);
+      continue;
+    }
+    piece.text.split(/,\s*/).forEach((text, i) => {
+      if (i > 0) lines.push([]);
+      if (text !== '') lines[lines.length - 1].push({ text });
+    });
+  }
+  return lines
+    .map((line) => (line.at(-1)?.text === '.' ? line.slice(0, -1) : line))
+    .filter((line) => line.some((piece) => piece.text.trim() !== ''));
+}
+
+/**
+ * A party's column: its name line, then what the body says identifies it (its code and address, from
+ * the clause that opens with the same role), then its signature and date lines.
+ */
+function signatureLines(term: Term, composer: Composer): Piece[][] {
+  const own = lines(term, composer.signingDate);
+  const role = roleOf(term);
+  const party = role === undefined ? undefined : composer.partyClauses.get(role);
+  if (party === undefined) return own;
+  const identity = lines(party, composer.signingDate).slice(1);
+  return [...own.slice(0, 1), ...identity, ...own.slice(1)];
+}
+
+/**
+ * A signature section: its title, then one column per party, in a table whose row never splits, kept
+ * on the page of the clause before it so that no signature stands alone on a page.
+ */
+function signatureBlock(section: Section, composer: Composer): (Paragraph | Table)[] {
+  const terms = section.includedTerms;
+  const columnWidth = Math.floor(TEXT_WIDTH_TWIPS / terms.length);
+  const cells = terms.map(
+    (term) =>
+      new TableCell({
+        width: { size: columnWidth, type: WidthType.DXA },
+        children: signatureLines(term, composer).map(
+          (line) => new Paragraph({ keepNext: true, keepLines: true, spacing: { after: 160 }, children: pieceRuns(line) }),
+        ),
+      }),
+  );
+  return [
+    new Paragraph({ heading: HeadingLevel.HEADING_1, keepNext: true, spacing: { before: 360 }, children: textRuns(section.title) }),
+    new Table({
+      width: { size: TEXT_WIDTH_TWIPS, type: WidthType.DXA },
+      columnWidths: terms.map(() => columnWidth),
+      borders: TableBorders.NONE,
+      rows: [new TableRow({ cantSplit: true, children: cells })],
+    }),
+  ];
+}
+
+const FONT = 'Arial';
+
+/**
+ * The agreement as a .docx file: the formal title, the place and date of signing, the body sections
+ * as numbered clauses, then the signature sections; every page's footer numbers it and names the agreement.
+ */
+export async function composeDocument({ agreement, title, place, date, pictures }: DocumentContent): Promise<Buffer> {
+  const lithuanian = isLithuanian(agreement.language);
+  const words = WORDS[lithuanian ? 'lt' : 'en'];
+  const language = { value: lithuanian ? 'lt-LT' : 'en-US' };
   const shown = agreement.sections.filter((section) => section.includedTerms.length > 0);
-  const ordered = [...shown.filter((section) => !section.isInFooter), ...shown.filter((section) => section.isInFooter)];
-  const runOf = pictureRuns(pictures);
+  const body = shown.filter((section) => !section.isInFooter);
+  const footer = shown.filter((section) => section.isInFooter);
+  const composer: Composer = {
+    runOf: pictureRuns(pictures),
+    words,
+    signingDate: legalDate(date, agreement.language),
+    pictureCount: 0,
+    partyClauses: partyClauses(body),
+  };
+  const bodyParagraphs = body.flatMap((section, i) =>
+    sectionParagraphs(section, i + 1, composer, footer.length > 0 && i === body.length - 1),
+  );
+  const heading = xmlSafe(title.trim()) || xmlSafe(agreement.title);
   const document = new Document({
     creator: 'Pactwise',
-    title: xmlSafe(agreement.title),
-    styles: { default: { document: { run: { font: 'Calibri', size: 22 } } } },
+    title: heading,
+    styles: {
+      default: {
+        document: { run: { font: FONT, size: 22, language } },
+        title: { run: { font: FONT, size: 36, bold: true, language }, paragraph: { alignment: AlignmentType.CENTER } },
+        heading1: { run: { font: FONT, size: 24, bold: true, language }, paragraph: { spacing: { before: 240, after: 120 } } },
+      },
+    },
+    numbering: {
+      config: [
+        {
+          reference: CLAUSES,
+          levels: [
+            { level: 0, format: LevelFormat.DECIMAL, text: '%1.', alignment: AlignmentType.LEFT, style: { paragraph: { indent: { left: 360, hanging: 360 } } } },
+            { level: 1, format: LevelFormat.DECIMAL, text: '%1.%2.', alignment: AlignmentType.LEFT, style: { paragraph: { indent: { left: 720, hanging: 720 } } } },
+          ],
+        },
+      ],
+    },
     sections: [
       {
+        footers: {
+          default: new Footer({
+            children: [
+              new Paragraph({ alignment: AlignmentType.CENTER, children: [new TextRun({ text: heading, size: 16 })] }),
+              new Paragraph({ alignment: AlignmentType.CENTER, children: [new TextRun({ children: words.page, size: 18 })] }),
+            ],
+          }),
+        },
         children: [
-          new Paragraph({ heading: HeadingLevel.TITLE, children: textRuns(agreement.title) }),
-          new Paragraph({ alignment: AlignmentType.RIGHT, spacing: { after: 240 }, children: textRuns(date) }),
-          ...ordered.flatMap((section) => sectionParagraphs(section, runOf)),
+          new Paragraph({ heading: HeadingLevel.TITLE, children: textRuns(heading) }),
+          new Paragraph({ alignment: AlignmentType.RIGHT, spacing: { after: 240 }, children: textRuns(signingLine(date, place, agreement.language)) }),
+          ...bodyParagraphs,
+          ...footer.flatMap((section) => signatureBlock(section, composer)),
         ],
       },
     ],

@@ -13,7 +13,11 @@ export type DocumentJob = {
   userId: string;
   /** The document's file name, already made safe. */
   name: string;
-  /** The date printed under the title. */
+  /** The heading: the template's formal title, or the draft's own. */
+  title: string;
+  /** Where the agreement is signed; empty when not given. */
+  place: string;
+  /** The day of signing, "YYYY-MM-DD". */
   date: string;
   /** When the document counts as made, from the server's clock. */
   createdAt: string;

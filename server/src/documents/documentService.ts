@@ -11,6 +11,7 @@ import type { DocumentJob } from './documentJob';
 import { agreementTermCount, checkPictures, checkTermCount, type DocumentLimits } from './documentLimits';
 import { type OwnPictureFile, ownPictures } from './documentPictures';
 import type { DocumentPool } from './documentPool';
+import type { FormalTitles } from './formalTitles';
 import { mailName } from './mailName';
 import { type RetryPolicy, withRetries } from './retry';
 import { safeFileName } from './safeFileName';
@@ -32,7 +33,12 @@ export type DocumentServiceDependencies = {
   mailingAllowed: (user: Pick<UserRecord, 'emailConfirmed'>) => boolean;
   /** Ends the waits between mail attempts when the server closes. */
   closing: AbortSignal;
+  /** The catalogue's formal titles, read once; a document is headed with its template's. */
+  formalTitles: Promise<FormalTitles>;
 };
+
+/** Where and when the agreement is signed, as the caller gave them; the date defaults to today. */
+export type Signing = { place?: string; date?: string };
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const localDate = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -56,7 +62,11 @@ export class DocumentService {
    * Only the checks happen here; a worker thread makes and stores the document. A draft over a
    * limit, or a full queue of documents, is turned away before any work is done.
    */
-  async create(user: Pick<UserRecord, 'id' | 'email' | 'emailConfirmed'>, draftId: string): Promise<CreatedDocument | null> {
+  async create(
+    user: Pick<UserRecord, 'id' | 'email' | 'emailConfirmed'>,
+    draftId: string,
+    signing: Signing = {},
+  ): Promise<CreatedDocument | null> {
     const { drafts, database, pool, limits, ownPictureFile, clock } = this.deps;
     const draft = drafts.getForOwner(draftId, user.id);
     if (draft === null) return null;
@@ -65,12 +75,15 @@ export class DocumentService {
     const { pictures, files, bytes } = await ownPictures(agreement, user.id, ownPictureFile);
     checkPictures(files, bytes, limits);
     const now = clock.now();
+    const formalTitle = (await this.deps.formalTitles)(agreement.domain, agreement.language);
     const outcome = await pool.run({
       database,
       draft: { id: draft.id, template: draft.template, createdAt: draft.createdAt },
       userId: user.id,
       name: safeFileName(draft.name),
-      date: localDate(now),
+      title: formalTitle ?? agreement.title,
+      place: signing.place?.trim() ?? '',
+      date: signing.date ?? localDate(now),
       createdAt: now.toISOString(),
       pictures,
     });

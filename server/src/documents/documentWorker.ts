@@ -39,7 +39,7 @@ const moving = (outcome: DocumentOutcome) =>
 export default async function makeDocument(job: DocumentJob) {
   const agreement = readStoredAgreement(job.draft);
   const pictures = await loadPictures(job.pictures);
-  const body = ownBuffer(await composeDocument({ agreement, date: job.date, pictures }));
+  const body = ownBuffer(await composeDocument({ agreement, title: job.title, place: job.place, date: job.date, pictures }));
   const documents = new DocumentsRepository(connection(job.database), { now: () => new Date(job.createdAt) });
   try {
     const record = documents.create({ draftId: job.draft.id, userId: job.userId, name: job.name, body: Buffer.from(body.buffer) });

@@ -240,7 +240,7 @@ export class Recommender {
 
     const pool = library.index.search(weights, poolSize, admit);
     if (saidNothing) return rank(pool);
-    const fitting = fitWhatWasSaid(library, said, pool);
+    const fitting = fitWhatWasSaid(library, said, wordsOf(foldText(query.said)).length, pool);
     if (fitting !== undefined) return rank(fitting);
     // Nothing fits what was said, yet a term's editor still offers the term's own alternatives.
     const alternatives = query.edited === undefined ? [] : heldTopics(library, query.edited, query.domain);
@@ -254,7 +254,12 @@ export class Recommender {
  * The clauses of the pool that fit what was said (`COVERAGE_BAR`, `COVERED_WORDS`), or undefined
  * when what was said is on no topic the library knows.
  */
-function fitWhatWasSaid(library: LanguageLibrary, said: readonly string[], pool: readonly Hit[]): Hit[] | undefined {
+function fitWhatWasSaid(
+  library: LanguageLibrary,
+  said: readonly string[],
+  spokenWords: number,
+  pool: readonly Hit[],
+): Hit[] | undefined {
   const topical = said.filter((term) => !library.party.namesRole(term));
   if (topical.length === 0) return undefined;
   const weightOf = (term: string) => (library.index.holds(term) ? library.index.idf(term) : library.unknownWeight);
@@ -267,8 +272,10 @@ function fitWhatWasSaid(library: LanguageLibrary, said: readonly string[], pool:
     })
     .filter(({ share }) => share >= COVERAGE_BAR);
   // What was said is on a topic the library knows only if one clause shares enough of it.
-  const enough = ({ words, topicWord }: { words: number; topicWord: boolean }) =>
-    topicWord || words >= Math.min(COVERED_WORDS, topical.length);
+  // A sentence that leaves one word past the stop list ("what time is it") is about that word only
+  // when it names a point; a request of that one word alone is the user asking for it.
+  const needed = topical.length === 1 && spokenWords > 1 ? Infinity : Math.min(COVERED_WORDS, topical.length);
+  const enough = ({ words, topicWord }: { words: number; topicWord: boolean }) => topicWord || words >= needed;
   if (!covered.some(enough)) return undefined;
   return covered.map(({ hit }) => hit);
 }

@@ -61,6 +61,7 @@ async function signedInStore(
   store.dispatch(SettingsActions.changeLanguage('lt'));
   store.dispatch(SettingsActions.changeTheme('dark'));
   store.dispatch(SettingsActions.changeShowTutorial(false));
+  store.dispatch(SettingsActions.changeSigningPlace('Kaunas'));
   store.dispatch(AuthActions.changeEmail('ona@example.lt'));
   store.dispatch(AuthActions.changeProvider('email'));
   store.dispatch(AgreementsActions.changeAgreement(agreement('a1')));
@@ -71,7 +72,7 @@ async function signedInStore(
   return store;
 }
 
-/** What must be left of a user after a sign-out: the settings and nothing else. */
+/** What must be left of a user after a sign-out: the settings, without where she signed, and nothing else. */
 function expectOnlySettingsLeft(state: AppState) {
   const fresh = initialStates();
   expect(state.settings).toStrictEqual({ language: 'lt', theme: 'dark', showTutorial: false });

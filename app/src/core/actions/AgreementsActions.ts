@@ -79,9 +79,14 @@ export const AgreementsActions = {
   deleteAgreement: (agreementId: string) => ({ type: ID.DELETE_AGREEMENT, query: { agreementId } }),
   getDocument: (documentId: string, extra?: unknown) =>
     tagged({ type: ID.GET_DOCUMENT, query: { documentId } }, extra),
-  createDocument: (agreement: Agreement) => ({
+  /** Without a place the document names none; without a date the server takes its own today. */
+  createDocument: (agreement: Agreement, signing: { place?: string; date?: string } = {}) => ({
     type: ID.CREATE_DOCUMENT,
-    body: { document_draft_id: agreement.id },
+    body: {
+      document_draft_id: agreement.id,
+      ...(signing.place ? { place: signing.place } : {}),
+      ...(signing.date ? { date: signing.date } : {}),
+    },
   }),
   deleteDocument: (documentId: string) => ({ type: ID.DELETE_DOCUMENT, query: { documentId } }),
   /** Tagged with the section's id, so the editor matches the answer to its section. */

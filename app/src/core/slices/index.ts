@@ -39,12 +39,14 @@ export type RootReducer = Reducer<AppState, UnknownAction, Partial<AppState>>;
 /**
  * What is left on the device after a sign-out: the settings (language, theme, tutorial seen) and,
  * when the server ended the session, why. The absent slices start again from their initial state,
- * so nothing of the last user's agreements, documents, results or record remains.
+ * so nothing of the last user's agreements, documents, results or record remains; nor does the
+ * place where they last signed, which says where that person was.
  */
 export function signedOutState(state: Partial<AppState> | undefined, notice?: SignOutNotice): Partial<AppState> {
   const auth = initialAuthState();
+  const { signingPlace: _lastUsersPlace, ...settings } = state?.settings ?? {};
   return {
-    ...(state?.settings ? { settings: state.settings } : {}),
+    ...(state?.settings ? { settings: settings as typeof state.settings } : {}),
     auth: notice ? { ...auth, notice } : auth,
   };
 }

@@ -8,6 +8,8 @@ export type SettingsState = {
   language: Language;
   theme: Theme;
   showTutorial: boolean;
+  /** Missing from a snapshot written before the app asked for it. */
+  signingPlace?: string;
 };
 
 /**
@@ -38,4 +40,5 @@ export const settingsReducer = (initial: SettingsState) =>
     [ID.CHANGE_LANGUAGE]: setMember<SettingsState>('language'),
     [ID.CHANGE_THEME]: setMember<SettingsState>('theme'),
     [ID.CHANGE_SHOW_TUTORIAL]: setMember<SettingsState>('showTutorial'),
+    [ID.CHANGE_SIGNING_PLACE]: setMember<SettingsState>('signingPlace'),
   });

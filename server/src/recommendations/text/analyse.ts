@@ -13,6 +13,8 @@ type Language = {
   synonyms: readonly (readonly string[])[];
   /** Stems already worked out: the library's words recur, and stemming is most of the work. */
   stems: Map<string, string>;
+  /** Stems that would fold into another word's stem, so they keep their diacritics. */
+  keepMarks?: ReadonlySet<string>;
 };
 
 // Requests bring words of their own, so the memory of stems is emptied when it grows past this.
@@ -21,11 +23,12 @@ const REMEMBERED_STEMS = 50_000;
 /** Lower-case words with their diacritics, which the stemmers read; "%s" slots fall away. */
 const wordsWithMarks = (text: string): string[] => text.toLowerCase().replace(/%s/g, ' ').match(/[\p{L}\p{N}]+/gu) ?? [];
 
-function stemOf({ stem, stems }: Language, word: string): string {
+function stemOf({ stem, stems, keepMarks }: Language, word: string): string {
   let known = stems.get(word);
   if (known === undefined) {
     if (stems.size >= REMEMBERED_STEMS) stems.clear();
-    known = foldText(stem(word));
+    const marked = stem(word);
+    known = keepMarks?.has(marked) ? marked : foldText(marked);
     stems.set(word, known);
   }
   return known;
@@ -118,6 +121,8 @@ const LITHUANIAN = analyserOf({
   stem: stemLithuanian,
   synonyms: LITHUANIAN_SYNONYMS,
   stems: new Map(),
+  // "graži diena" (a nice day) folds to the stem of "grąžinti" (to give back) without this.
+  keepMarks: new Set(['graž']),
 });
 
 /** The analyser for a language tag; only the primary subtag matters ("lt", "lt-LT"). */

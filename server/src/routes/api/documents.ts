@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { notFound } from '../../errors';
+import { badRequest, notFound } from '../../errors';
 import { DONE, errorReplies, ref } from '../schemas';
 import { documentWire } from '../wire';
 
-type CreateBody = { document_draft_id: string };
+type CreateBody = { document_draft_id: string; place?: string; date?: string };
 type DocumentParams = { documentId: string };
 
 const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
@@ -12,8 +12,20 @@ const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
 const createBody = {
   type: 'object',
   required: ['document_draft_id'],
-  properties: { document_draft_id: id },
+  properties: {
+    document_draft_id: id,
+    // One line of text: no control characters, so nothing in it can break the heading apart.
+    place: { type: 'string', maxLength: 100, pattern: '^[^\\u0000-\\u001f\\u007f]*$' },
+    date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', description: 'the day of signing; default: today' },
+  },
 } as const;
+
+/** Whether "YYYY-MM-DD" names a day of the calendar (not 2026-02-30). */
+function isCalendarDay(date: string): boolean {
+  const [year, month, day] = date.split('-').map(Number);
+  const parsed = new Date(Date.UTC(year, month - 1, day));
+  return year >= 1 && parsed.getUTCFullYear() === year && parsed.getUTCMonth() === month - 1 && parsed.getUTCDate() === day;
+}
 
 const documentParams = {
   type: 'object',
@@ -56,8 +68,10 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
       onRequest: app.authenticate,
     },
     async (request, reply) => {
+      const { document_draft_id: draftId, place, date } = request.body;
+      if (date !== undefined && !isCalendarDay(date)) throw badRequest('date must be a day of the calendar, as YYYY-MM-DD');
       app.quotas.checkNewDocument(request.user.id, reply);
-      const created = await app.documentService.create(request.user, request.body.document_draft_id);
+      const created = await app.documentService.create(request.user, draftId, { place, date });
       if (created === null) throw notFound('No such draft');
       const { record, mailed } = created;
       return mailed

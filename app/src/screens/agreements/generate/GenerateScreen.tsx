@@ -1,7 +1,8 @@
-import React, { useCallback, useRef } from 'react';
+import { type Agreement, countEmptyFields } from '@pactwise/model';
+import React, { useCallback, useRef, useState } from 'react';
 
 import { OutboxActions } from '#/backend/outboxWorker';
-import { AgreementsActions, AuthActions, UserActions } from '#/core/actions';
+import { AgreementsActions, AuthActions, SettingsActions, UserActions } from '#/core/actions';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { Container } from '#/ui/Container';
 import { failureText } from '#/ui/failureText';
@@ -12,12 +13,15 @@ import { type InputHandle, SingleInput } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';
 import { TextButton } from '#/ui/TextButton';
 
-import { advanceSave, type SavePhase } from './generate.logic';
+import { advanceSave, countedText, localIsoDate, PLACE_MAX_LENGTH, type SavePhase, signingDateOf } from './generate.logic';
 
 /** Names the agreement, saves the draft and has the server create its document. */
 export function GenerateScreen(): React.JSX.Element {
-  const { theme, language, localize, navigate, dispatch } = useBaseScreen();
+  const { theme, language, localize, navigate, navigateBack, dispatch } = useBaseScreen();
   const input = useRef<InputHandle>(null);
+  const dateInput = useRef<InputHandle>(null);
+  // Where and when the agreement is signed, as the document request of this save names them.
+  const signing = useRef<{ place?: string; date?: string }>({});
   // Only a save started here takes results as its steps; one started elsewhere is not ours.
   const phase = useRef<SavePhase>('idle');
 
@@ -26,7 +30,7 @@ export function GenerateScreen(): React.JSX.Element {
     ModalHost.show('ALERT', { title, message, buttons: [{ text: ok }] }, true);
   }, [localize]);
 
-  const inputs = useStoreInputs(['agreements', 'user', 'auth'], (resultChanged, now) => {
+  const inputs = useStoreInputs(['agreements', 'user', 'auth', 'settings'], (resultChanged, now) => {
     const waiting = phase.current;
     if (waiting === 'idle') return;
     // Each step waits for one result; any other that arrives meanwhile is not a step of this save.
@@ -54,7 +58,7 @@ export function GenerateScreen(): React.JSX.Element {
           dispatch(AuthActions.changeEmail(step.user.email));
         }
         dispatch(UserActions.changeUser(step.user));
-        dispatch(AgreementsActions.createDocument(agreement));
+        dispatch(AgreementsActions.createDocument(agreement, signing.current));
         return;
       case 'fail':
         ModalHost.hide('LOADING');
@@ -100,6 +104,14 @@ export function GenerateScreen(): React.JSX.Element {
   });
 
   const agreement = inputs.agreements.agreement;
+  // The place stays with the device, as typed last, for the next agreement too (and across a trip to
+  // the editor to fill a blank); the day is today until the user changes it.
+  const place = inputs.settings.signingPlace ?? '';
+  const [date, setDate] = useState(() => localIsoDate(new Date()));
+  const onPlaceChanged = useCallback(
+    (text: string) => dispatch(SettingsActions.changeSigningPlace(text.slice(0, PLACE_MAX_LENGTH))),
+    [dispatch],
+  );
 
   const onNameChanged = useCallback(
     (title: string) => {
@@ -110,17 +122,50 @@ export function GenerateScreen(): React.JSX.Element {
     [agreement, dispatch],
   );
 
+  const startSave = useCallback(
+    (named: Agreement, signedOn: string) => {
+      const signedAt = place.trim();
+      signing.current = { place: signedAt === '' ? undefined : signedAt, date: signedOn };
+      phase.current = 'updating';
+      ModalHost.show('LOADING', localize('generate.generating'));
+      dispatch(AgreementsActions.updateAgreement(named));
+      // The outbox may be pausing after a failure: the user is waiting, so it tries now.
+      dispatch(OutboxActions.wake());
+    },
+    [dispatch, localize, place],
+  );
+
   const onSavePress = useCallback(() => {
     if (!agreement || agreement.title === '') {
       input.current?.showError();
       return;
     }
-    phase.current = 'updating';
-    ModalHost.show('LOADING', localize('generate.generating'));
-    dispatch(AgreementsActions.updateAgreement(agreement));
-    // The outbox may be pausing after a failure: the user is waiting, so it tries now.
-    dispatch(OutboxActions.wake());
-  }, [agreement, dispatch, localize]);
+    const signedOn = signingDateOf(date);
+    if (!signedOn) {
+      dateInput.current?.showError();
+      const texts = localize('generate.dateDialog');
+      ModalHost.show('ALERT', { title: texts.title, message: texts.message, buttons: [{ text: texts.ok }] }, true);
+      return;
+    }
+    const empty = countEmptyFields(agreement);
+    if (empty === 0) {
+      startSave(agreement, signedOn);
+      return;
+    }
+    const texts = localize('generate.emptyFieldsDialog');
+    ModalHost.show(
+      'ALERT',
+      {
+        title: texts.title,
+        message: countedText(texts.message, language, empty),
+        buttons: [
+          { text: texts.fill, onPress: navigateBack },
+          { text: texts.generate, onPress: () => startSave(agreement, signedOn) },
+        ],
+      },
+      true,
+    );
+  }, [agreement, date, language, localize, navigateBack, startSave]);
 
   return (
     <BaseScreen
@@ -138,6 +183,24 @@ export function GenerateScreen(): React.JSX.Element {
             placeholder={localize('generate.agreementName')}
             theme={theme}
             onTextChanged={onNameChanged}
+            onEnterPress={onSavePress}
+          />
+          <Space size={16} />
+          <SingleInput
+            value={place}
+            placeholder={localize('generate.place')}
+            theme={theme}
+            onTextChanged={onPlaceChanged}
+            onEnterPress={onSavePress}
+          />
+          <Space size={16} />
+          <SingleInput
+            ref={dateInput}
+            value={date}
+            placeholder={localize('generate.date')}
+            label={localize('generate.date')}
+            theme={theme}
+            onTextChanged={setDate}
             onEnterPress={onSavePress}
           />
           <Space size={32} />

@@ -1,4 +1,4 @@
-import { type User, UserUtils, type WireInput } from '@pactwise/model';
+import { StringsUtils, type User, UserUtils, type WireInput } from '@pactwise/model';
 
 import { staleDraftOf } from '#/backend/draftSaves';
 import { isUnreachable } from '#/backend/outbox';
@@ -56,4 +56,44 @@ export function advanceSave(phase: Exclude<SavePhase, 'idle'>, result: Result): 
     case 'resendingConfirmation':
       return { phase: 'idle', then: 'confirmationSent', sent: (result.data as { sent?: unknown } | null)?.sent !== false };
   }
+}
+
+/** The place of signing is printed in the document's heading line; the server takes no more. */
+export const PLACE_MAX_LENGTH = 100;
+
+/** Today on this device's calendar, as the document request names a day. */
+export function localIsoDate(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/**
+ * The day typed as the date of signing, in the request's form, or undefined when it is no day of
+ * the calendar. Dots and slashes between year, month and day are taken as well ("2026.12.24").
+ */
+export function signingDateOf(typed: string): string | undefined {
+  const match = /^(\d{4})[-./](\d{1,2})[-./](\d{1,2})$/.exec(typed.trim());
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  return `${match[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** A count's text in the three forms Lithuanian needs; English uses "few" and "many" alike. */
+export type CountForms = { one: string; few: string; many: string };
+
+/** Which form a noun takes after `count`: Lithuanian follows the last digits, English only tells one from more. */
+export function countForm(language: string, count: number): keyof CountForms {
+  if (language !== 'lt') return count === 1 ? 'one' : 'many';
+  const lastTwo = count % 100;
+  const last = count % 10;
+  if (lastTwo >= 11 && lastTwo <= 19) return 'many';
+  if (last === 1) return 'one';
+  return last === 0 ? 'many' : 'few';
+}
+
+/** The text of the form that `count` takes, with the number in place of "{0}". */
+export function countedText(forms: CountForms, language: string, count: number): string {
+  return StringsUtils.formatString(forms[countForm(language, count)], String(count));
 }

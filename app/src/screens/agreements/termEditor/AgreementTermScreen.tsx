@@ -9,6 +9,7 @@ import { TermsActions } from '#/core/actions';
 import { debugLog } from '#/core/log';
 import type { AppState, ResultRecord } from '#/core/slices';
 import { onBackPress } from '#/platform/backButton/backHandler';
+import { network } from '#/platform/network/network';
 import { getMicrophoneStatus, type MicrophoneStatus, requestMicrophone } from '#/platform/permissions/microphonePermission';
 import { pickImages } from '#/platform/pictures/imagePicker';
 import { imageUploadForm } from '#/platform/pictures/imageUploadForm';
@@ -26,7 +27,17 @@ import { SuggestionRow, SuggestionsHeader } from '../editor/EditorRows';
 import { appTermDrafts } from './appTermDrafts';
 import { FieldTermBody } from './FieldTermBody';
 import { hasUnsavedChange, restorableDraft, termDraftKey } from './localDraft';
-import { applyUploadResult, keepOnlyUploaded, newMedia, removeMedia, saveCheck } from './pictures';
+import {
+  applyUploadResult,
+  failedForNetwork,
+  keepOnlyUploaded,
+  markUploading,
+  markWaiting,
+  mediaState,
+  newMedia,
+  removeMedia,
+  saveCheck,
+} from './pictures';
 import {
   applyRecognition,
   commitPendingDictation,
@@ -82,6 +93,9 @@ export function AgreementTermScreen(): React.JSX.Element {
   // The working copy is changed in place; a new marker draws it again.
   const [marker, setMarker] = useState(randomMarker);
   const shown = useRef(true);
+  // The forms of pictures not yet on the server, by entry: one that finds no network waits here and
+  // is sent again when the network comes back.
+  const uploadForms = useRef(new Map<string, FormData>());
   const labels = termLabels(language);
   const owner = useSelector((state: AppState) => state.auth.email);
   // The agreement's saves go on while a term is open: the user sees where they stand without leaving.
@@ -156,6 +170,7 @@ export function AgreementTermScreen(): React.JSX.Element {
       debugLog('picking pictures cancelled');
       return;
     }
+    const offline = !(await network.isOnline());
     if (!shown.current || session.left) return;
     const picked = pictures.map((picture) => ({ picture, media: newMedia(picture) }));
     session.working.media.push(...picked.map(({ media }) => media));
@@ -171,9 +186,27 @@ export function AgreementTermScreen(): React.JSX.Element {
         }
         continue;
       }
-      dispatch(TermsActions.uploadImage(form, media.id));
+      uploadForms.current.set(media.id, form);
+      if (offline) {
+        if (markWaiting(session.working, media.id)) commit();
+      } else {
+        dispatch(TermsActions.uploadImage(form, media.id));
+      }
     }
   }, [commit, dispatch, localize, session]);
+
+  const sendWaitingUploads = useEffectEvent(() => {
+    let changed = false;
+    for (const media of session.working.media) {
+      const form = uploadForms.current.get(media.id);
+      if (mediaState(media) !== 'waiting' || !form) continue;
+      changed = markUploading(session.working, media.id) || changed;
+      dispatch(TermsActions.uploadImage(form, media.id));
+    }
+    if (changed) commit(true);
+  });
+
+  useEffect(() => network.subscribe((online) => online && sendWaitingUploads()), []);
 
   const stopWithSuggestions = useCallback(() => {
     const working = session.working;
@@ -247,6 +280,12 @@ export function AgreementTermScreen(): React.JSX.Element {
 
   useEachResult('terms', RESULT_KEYS, (key, result: ResultRecord) => {
     if (key === 'uploadImageResult') {
+      const mediaId = String(result.extra);
+      if (failedForNetwork(result) && uploadForms.current.has(mediaId)) {
+        if (markWaiting(session.working, mediaId)) commit(true);
+        return;
+      }
+      uploadForms.current.delete(mediaId);
       if (applyUploadResult(session.working, result, localize('terms.uploadingError'))) commit(true);
       return;
     }
@@ -427,6 +466,7 @@ export function AgreementTermScreen(): React.JSX.Element {
           <AttachmentRow
             media={item.data}
             uploadingText={localize('terms.uploading')}
+            waitingText={localize('terms.uploadWaiting')}
             removeLabel={labels.removePicture}
             onRemove={onRemove}
             theme={theme}

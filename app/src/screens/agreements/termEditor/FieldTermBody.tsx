@@ -1,11 +1,12 @@
 import { partInputValue, partTextFromInput, type Term, TermsUtils } from '@pactwise/model';
 import React, { useRef } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { dismissKeyboard } from '#/platform/keyboard/keyboard';
 import { RobotMessage } from '#/ui/RobotMessage';
 import { type InputHandle, SingleInput } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';
+import { themed } from '#/ui/theme';
 
 import { inputKey } from './rows';
 import { TermParagraph, useTermLooks } from './TermParagraph';
@@ -22,7 +23,8 @@ export interface FieldTermBodyProps {
 /**
  * The fill-in slots: the composed paragraph, which follows the typing, and one entry per slot, empty
  * under its hint until the slot is filled. Enter moves to the next slot's entry; on the last it
- * closes the keyboard.
+ * closes the keyboard. The hint is also written above its entry, where it wraps: a one-line entry
+ * cuts a long hint on a narrow phone, and the placeholder goes once the user types.
  */
 export function FieldTermBody({ term, robotText, theme, onPartChanged }: FieldTermBodyProps): React.JSX.Element {
   const looks = useTermLooks(theme);
@@ -48,8 +50,13 @@ export function FieldTermBody({ term, robotText, theme, onPartChanged }: FieldTe
         {term.parts.map((part, index) => {
           const key = inputKey(term, index);
           return (
-            <SingleInput
-              key={key}
+            <View key={key}>
+              {part.textPlaceholder ? (
+                <Text style={themed(styles, 'fieldHint', theme)} testID={`term-field-hint-${index}`}>
+                  {part.textPlaceholder}
+                </Text>
+              ) : null}
+              <SingleInput
               ref={(handle) => {
                 if (handle) inputs.current.set(key, handle);
                 else inputs.current.delete(key);
@@ -60,7 +67,8 @@ export function FieldTermBody({ term, robotText, theme, onPartChanged }: FieldTe
               theme={theme}
               onTextChanged={(text) => onPartChanged(index, partTextFromInput(part, text))}
               onEnterPress={() => onEnter(index)}
-            />
+              />
+            </View>
           );
         })}
       </View>

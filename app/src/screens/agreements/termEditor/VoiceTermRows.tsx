@@ -102,6 +102,7 @@ export function VoiceTextRow({
 export interface AttachmentRowProps {
   media: Media;
   uploadingText: string;
+  waitingText: string;
   removeLabel: string;
   onRemove: (media: Media) => void;
   theme: string;
@@ -111,6 +112,7 @@ export interface AttachmentRowProps {
 export const AttachmentRow = React.memo(function AttachmentRow({
   media,
   uploadingText,
+  waitingText,
   removeLabel,
   onRemove,
   theme,
@@ -139,7 +141,11 @@ export const AttachmentRow = React.memo(function AttachmentRow({
       <Text numberOfLines={1} style={themed(styles, 'attachmentText', theme)}>
         {media.name}
       </Text>
-      {state === 'failed' ? (
+      {state === 'waiting' ? (
+        <Text style={themed(styles, 'attachmentWaiting', theme)} testID={`upload-waiting-${media.id}`}>
+          {waitingText}
+        </Text>
+      ) : state === 'failed' ? (
         <Image source={images.warning} resizeMode="contain" style={styles.attachmentWarningImage} testID={`upload-warning-${media.id}`} aria-hidden />
       ) : (
         <Image

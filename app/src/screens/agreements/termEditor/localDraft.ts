@@ -54,13 +54,13 @@ export function hasUnsavedChange(working: Term, opened: Term): boolean {
 /**
  * The stored working copy to offer back when the term is opened again, or null when there is
  * nothing worth offering. A picture that was still uploading when the editor went cannot finish
- * any more: it comes back as failed, so saving asks about it as about any failed upload.
+ * any more, nor can one that waited for the network (its bytes are not kept): it comes back as failed, so saving asks about it as about any failed upload.
  */
 export function restorableDraft(stored: StoredTermDraft | undefined, opened: Term, failedName: string): Term | null {
   if (!stored || !hasUnsavedChange(stored.term, opened)) return null;
   const term = TermsUtils.copy(stored.term);
   term.media = term.media.map((media) =>
-    mediaState(media) === 'uploading' ? { ...media, url: FAILED_URL, name: failedName } : media,
+    mediaState(media) === 'uploading' || mediaState(media) === 'waiting' ? { ...media, url: FAILED_URL, name: failedName } : media,
   );
   return term;
 }

@@ -2,14 +2,41 @@ import { type Media, TemplatesUtils, type Term, type WireInput } from '@pactwise
 
 import type { PickedImage } from '#/platform/pictures/imagePicker';
 
-/** Told by the address: none yet while uploading, "error" after a failed upload, the server's once stored. */
-export type MediaState = 'uploading' | 'failed' | 'uploaded';
+/**
+ * Told by the address: none yet while uploading, "waiting" while there is no network to upload
+ * over, "error" after a failed upload, the server's once stored.
+ */
+export type MediaState = 'uploading' | 'waiting' | 'failed' | 'uploaded';
 
 export const FAILED_URL = 'error';
+export const WAITING_URL = 'waiting';
 
 export function mediaState(media: Media): MediaState {
   if (media.url === '') return 'uploading';
+  if (media.url === WAITING_URL) return 'waiting';
   return media.url === FAILED_URL ? 'failed' : 'uploaded';
+}
+
+/** The entry waits for the network; false when the term has no such entry any more. */
+export function markWaiting(term: Term, mediaId: string): boolean {
+  const index = term.media.findIndex((media) => media.id === mediaId);
+  if (index === -1) return false;
+  term.media[index] = { ...term.media[index], url: WAITING_URL };
+  return true;
+}
+
+/** The entry goes back to uploading as its upload is sent again. */
+export function markUploading(term: Term, mediaId: string): boolean {
+  const index = term.media.findIndex((media) => media.id === mediaId);
+  if (index === -1) return false;
+  term.media[index] = { ...term.media[index], url: '' };
+  return true;
+}
+
+/** A failed upload that never reached the server: it is worth sending again once the network is back. */
+export function failedForNetwork(result: UploadResult): boolean {
+  const data = result.data as { kind?: unknown } | null;
+  return !result.success && typeof data === 'object' && data !== null && (data.kind === 'cannot-connect' || data.kind === 'timeout');
 }
 
 /** A fresh entry for a picked picture: a new id, no address yet, so it shows as uploading. */
@@ -50,7 +77,7 @@ export type SaveCheck = 'uploading' | 'failed' | 'ready';
 
 export function saveCheck(term: Term): SaveCheck {
   const states = term.media.map(mediaState);
-  if (states.includes('uploading')) return 'uploading';
+  if (states.includes('uploading') || states.includes('waiting')) return 'uploading';
   return states.includes('failed') ? 'failed' : 'ready';
 }
 

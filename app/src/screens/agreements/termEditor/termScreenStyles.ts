@@ -7,6 +7,8 @@ export const agreementTermScreenStyles = createSheet({
   rule: { height: hairlineWidth, backgroundColor: '$gray', alignSelf: 'stretch' },
   composedText: { paddingHorizontal: 16, paddingVertical: 16 },
   fieldInputs: { paddingHorizontal: 16, paddingTop: 8 },
+  fieldHint: { fontSize: 12, color: '$darkGray', paddingHorizontal: 8, paddingTop: 8 },
+  fieldHintDark: { color: '$white' },
   staticText: { margin: 16 },
   headerControls: { flexDirection: 'row', alignItems: 'center' },
   attachImage: { width: 24, height: 24 },
@@ -25,6 +27,8 @@ export const agreementTermScreenStyles = createSheet({
   attachmentText: { flex: 1, fontSize: 16, color: '$dark' },
   attachmentTextDark: { color: '$white' },
   attachmentUploading: { marginRight: 12 },
+  attachmentWaiting: { fontSize: 14, color: '$darkGray', textAlign: 'right' },
+  attachmentWaitingDark: { color: '$white' },
   attachmentWarningImage: { width: 24, height: 24 },
   attachmentImage: { width: 48, height: 48, borderRadius: 4 },
 });

@@ -1,6 +1,16 @@
 import { TermsUtils } from '@pactwise/model';
 
-import { applyUploadResult, keepOnlyUploaded, mediaState, newMedia, removeMedia, saveCheck } from '../pictures';
+import {
+  applyUploadResult,
+  failedForNetwork,
+  keepOnlyUploaded,
+  markUploading,
+  markWaiting,
+  mediaState,
+  newMedia,
+  removeMedia,
+  saveCheck,
+} from '../pictures';
 import { uploaded, voiceTerm } from './fixtures';
 
 const FAILED = 'Uploading error';
@@ -34,6 +44,38 @@ describe('uploads', () => {
     expect(applyUploadResult(term, { success: true, data: {}, extra: ids[1] }, FAILED)).toBe(false);
     expect(applyUploadResult(term, { success: true, data: {}, extra: undefined }, FAILED)).toBe(false);
     expect(JSON.stringify(term.media)).toBe(before);
+  });
+});
+
+describe('uploads without a network', () => {
+  it.each([
+    ['the connection failed', { kind: 'cannot-connect', message: 'Failed to fetch' }, true],
+    ['the time bound ran out', { kind: 'timeout', message: 'Timeout error' }, true],
+    ['the server refused the picture', { error: { code: 'UNSUPPORTED_MEDIA_TYPE', message: 'no' } }, false],
+    ['the answer was unreadable', { kind: 'bad-data', message: 'x' }, false],
+    ['no data at all', null, false],
+  ])('wait for the network when %s', (_name, data, waits) => {
+    expect(failedForNetwork({ success: false, data, extra: 'm' })).toBe(waits);
+  });
+
+  it('never wait after a success', () => {
+    expect(failedForNetwork({ success: true, data: { kind: 'cannot-connect' }, extra: 'm' })).toBe(false);
+  });
+
+  it('wait, go back to uploading when sent again, and hold a save like an upload under way', () => {
+    const { term, ids } = termWithThreeUploads();
+    for (const id of ids) applyUploadResult(term, { success: true, data: { _id: id, image_url: `http://server/${id}` }, extra: id }, FAILED);
+    const waiting = newMedia({ name: 'd.jpg', mimeType: 'image/jpeg' });
+    term.media.push(waiting);
+    expect(markWaiting(term, waiting.id)).toBe(true);
+    expect(mediaState(term.media[3])).toBe('waiting');
+    expect(saveCheck(term)).toBe('uploading');
+    expect(markUploading(term, waiting.id)).toBe(true);
+    expect(mediaState(term.media[3])).toBe('uploading');
+    expect(markWaiting(term, 'gone')).toBe(false);
+    markWaiting(term, waiting.id);
+    keepOnlyUploaded(term);
+    expect(term.media.map(mediaState)).toEqual(['uploaded', 'uploaded', 'uploaded']);
   });
 });
 
