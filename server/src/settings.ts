@@ -111,15 +111,6 @@ class EnvReader {
     return value;
   }
 
-  boolean(name: string, fallback: boolean): boolean {
-    const raw = this.text(name)?.toLowerCase();
-    if (raw === undefined) return fallback;
-    if (['1', 'true', 'yes'].includes(raw)) return true;
-    if (['0', 'false', 'no'].includes(raw)) return false;
-    this.problems.push(`${name} must be true or false (got "${raw}")`);
-    return fallback;
-  }
-
   url(name: string, fallback: string | null, protocols: readonly string[]): string | null {
     const raw = this.text(name);
     if (raw === null) return fallback;

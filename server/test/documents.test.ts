@@ -4,19 +4,18 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import { unzipSync } from 'fflate';
 import mammoth from 'mammoth';
-import pino from 'pino';
 import { SMTPServer } from 'smtp-server';
 
 import { safeFileName } from '../src/documents/safeFileName';
 import { docxParts } from './helpers/docx';
 import { type Account, call, type Reply, signUp } from './helpers/http';
+import { capturedLogger } from './helpers/logs';
 import { confirmByMail, type SmtpReceiver, startSmtpReceiver, takeConfirmationLink } from './helpers/mail';
 import { noisePng } from './helpers/pictures';
 import { startServer, type TestServer } from './helpers/testServer';
@@ -520,17 +519,6 @@ describe('GET and DELETE /api/document/file/:documentId', () => {
 });
 
 describe('mail delivery of a document', () => {
-  /** Log lines of the server, to see what a failure leaves behind. */
-  function capturedLogger() {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(...chunk.toString().split('\n').filter(Boolean));
-        done();
-      },
-    });
-    return { lines, logger: pino({ level: 'info' }, stream) };
-  }
 
   it('keeps the document when no mail server answers, and logs the failure without the address', async () => {
     const closed = new SMTPServer({ authOptional: true, logger: false });
@@ -538,7 +526,7 @@ describe('mail delivery of a document', () => {
     const { port } = closed.server.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
 
-    const { lines, logger } = capturedLogger();
+    const { lines, logger } = capturedLogger({ level: 'info' });
     const server = await startServer({ env: { SMTP_URL: `smtp://127.0.0.1:${port}` }, logger });
     try {
       const owner = await signUp(server);

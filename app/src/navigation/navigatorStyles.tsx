@@ -18,11 +18,11 @@ import { backgroundColor, isDark, tintColor } from '#/ui/theme';
  * button "Go back" in every language; the app's own control has the 16 by 16 arrow and says "Back"
  * in the app's language.
  */
-function WebBackControl({ theme }: { theme: string }): React.JSX.Element {
+export function WebBackControl({ theme, testID = 'header-back' }: { theme: string; testID?: string }): React.JSX.Element {
   const navigation = useNavigation();
   const language = useSelector((state: AppState) => state.settings.language);
   return (
-    <BackControl label={localize(language, 'app.back')} onPress={() => navigation.goBack()} theme={theme} testID="header-back" />
+    <BackControl label={localize(language, 'app.back')} onPress={() => navigation.goBack()} theme={theme} testID={testID} />
   );
 }
 

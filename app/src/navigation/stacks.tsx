@@ -8,13 +8,12 @@ import { localize } from '#/localisation';
 import { LoginScreen } from '#/screens/account/LoginScreen';
 import { RegisterScreen } from '#/screens/account/RegisterScreen';
 import { ResetPasswordScreen } from '#/screens/account/ResetPasswordScreen';
-import { BackControl } from '#/screens/agreements/common/HeaderControls';
 import { AgreementScreen } from '#/screens/agreements/editor/AgreementScreen';
 import { GenerateScreen } from '#/screens/agreements/generate/GenerateScreen';
 import { AgreementTermScreen } from '#/screens/agreements/termEditor/AgreementTermScreen';
 import { useTheme } from '#/ui/ThemeContext';
 
-import { stackHeaderOptions } from './navigatorStyles';
+import { stackHeaderOptions, WebBackControl } from './navigatorStyles';
 import { type AgreementStackParams, type LoginStackParams, Routes } from './routes';
 import { namedScreenLayout } from './screenNames';
 
@@ -49,20 +48,10 @@ export function AgreementNavigator(): React.JSX.Element {
       <AgreementStack.Screen
         name={Routes.GenerateScreen}
         component={GenerateScreen}
-        options={({ navigation }) => ({
+        options={() => ({
           title: localize(language, 'generate.title'),
           headerBackTitle: localize(language, 'app.back'),
-          // The browser header's own back button is named "Go back" in every language.
-          ...(Platform.OS === 'web' && {
-            headerLeft: () => (
-              <BackControl
-                label={localize(language, 'app.back')}
-                onPress={navigation.goBack}
-                theme={theme}
-                testID="generate-back"
-              />
-            ),
-          }),
+          ...(Platform.OS === 'web' && { headerLeft: () => <WebBackControl theme={theme} testID="generate-back" /> }),
         })}
       />
     </AgreementStack.Navigator>

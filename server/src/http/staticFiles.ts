@@ -87,7 +87,6 @@ export function sendFile(reply: FastifyReply, file: ResolvedFile, cacheControl: 
     .type(CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream')
     .header('content-length', file.size)
     .header('cache-control', cacheControl)
-    .header('x-content-type-options', 'nosniff')
     .send(createReadStream(file.path));
 }
 

@@ -25,8 +25,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
         .type(media.mimeType)
         .header('content-length', media.size)
         .header('cache-control', 'private, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff')
-        .send(app.pictures.open(key));
+            .send(app.pictures.open(key));
     },
   );
 }

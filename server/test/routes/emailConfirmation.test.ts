@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import pino from 'pino';
 
 import { DATABASE_FILE, openDatabase } from '../../src/db/database';
 import { migrations } from '../../src/db/schema';
@@ -15,6 +13,7 @@ import { UsersRepository } from '../../src/repositories/usersRepository';
 import { fixtureTemplate } from '../helpers/content';
 import { GOOGLE_CLIENT_ID, startGoogleKeys } from '../helpers/fakeProviders';
 import { type Account, call, signIn, signUp, uniqueEmail } from '../helpers/http';
+import { capturedLogger } from '../helpers/logs';
 import {
   confirmationLink,
   confirmByMail,
@@ -29,17 +28,6 @@ import {
 import { startServer, testClock, type TestServer } from '../helpers/testServer';
 
 const HOUR_MS = 60 * 60 * 1000;
-
-function capturedLogger() {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(...chunk.toString().split('\n').filter(Boolean));
-      done();
-    },
-  });
-  return { lines, logger: pino(loggerOptions('info'), stream) };
-}
 
 const signUpWith = (server: TestServer, email: string, extra: object = {}, headers: Record<string, string> = {}) =>
   call(server, 'POST', '/api/users/sign-up', {
@@ -74,7 +62,7 @@ describe('with an SMTP server', () => {
   });
   beforeEach(async () => {
     smtp = await startSmtpReceiver();
-    log = capturedLogger();
+    log = capturedLogger(loggerOptions('info'));
     server = await startServer({
       env: {
         SMTP_URL: smtp.url,
@@ -253,7 +241,7 @@ describe('without an SMTP server (mail stays in the outbox)', () => {
   });
 
   it('asks nobody to confirm and says so at start, yet lets Google take over an unproved sign-up', async () => {
-    const log = capturedLogger();
+    const log = capturedLogger(loggerOptions('info'));
     const server = await startServer({
       env: { GOOGLE_JWKS_URL: keys.jwksUrl, GOOGLE_CLIENT_IDS: GOOGLE_CLIENT_ID },
       logger: log.logger,
