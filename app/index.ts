@@ -4,5 +4,5 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot } from '#/core/AppRoot';
 
-// Expo registers the root component under "main"; the launcher's names come from app.json.
+// Expo registers the root component under "main"; the launcher's names come from app.config.ts.
 registerRootComponent(AppRoot);

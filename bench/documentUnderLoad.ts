@@ -3,8 +3,10 @@
 // compress), and a second user asking for their account as soon as each answer arrives. Figures:
 // that user's p99 while documents are made against the same user's p99 on the idle server, their
 // longest single wait, and the 150-term document's time against the same draft showing the
-// picture in one term only (both without other load).
+// picture in one term only (both without other load). Idle and loaded stretches take turns, as do
+// the two drafts' documents, so a slower moment of the machine falls on both sides of each ratio.
 
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
@@ -15,7 +17,7 @@ import { startServerProcess } from './lib/serverProcess';
 import { syntheticDraft } from './lib/syntheticAgreement';
 
 const TERMS = 150;
-const IDLE_POLLS = 3000;
+const IDLE_POLLS_PER_ROUND = 600;
 const HEAVY_DOCUMENTS = 5;
 const TIMED_DOCUMENTS = 5;
 
@@ -98,15 +100,32 @@ async function poll(client: Client, { count = Infinity, until }: { count?: numbe
   return latencies;
 }
 
-async function timeDocuments(client: Client, draftId: string, runs: number): Promise<number> {
+async function timeDocument(client: Client, draftId: string): Promise<number> {
+  const start = performance.now();
   await makeDocument(client, draftId);
-  const samples: number[] = [];
+  return performance.now() - start;
+}
+
+/** Median times of the two drafts' documents, made by turns after one unmeasured each. */
+async function timeDocumentsInTurns(client: Client, first: string, second: string, runs: number): Promise<[number, number]> {
+  await makeDocument(client, first);
+  await makeDocument(client, second);
+  const samples: [number[], number[]] = [[], []];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await makeDocument(client, draftId);
-    samples.push(performance.now() - start);
+    const order = i % 2 === 0 ? ([0, 1] as const) : ([1, 0] as const);
+    for (const which of order) samples[which].push(await timeDocument(client, [first, second][which]));
   }
-  return summarise(samples).median;
+  return [summarise(samples[0]).median, summarise(samples[1]).median];
+}
+
+/** The most memory the server process has held so far (Linux's VmHWM), or null where unknown. */
+function peakMemoryMiB(pid: number | undefined): number | null {
+  try {
+    const kib = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kib === undefined ? null : Number(kib) / 1024;
+  } catch {
+    return null;
+  }
 }
 
 async function main(): Promise<void> {
@@ -120,21 +139,23 @@ async function main(): Promise<void> {
     const oneTerm = await call(maker, 'POST', '/api/document/draft', draftShowing(media, 1));
 
     await poll(poller, { count: 300 });
-    const idle = summarise(await poll(poller, { count: IDLE_POLLS }));
-
     // Warm the worker threads before measuring, as a running server has them.
     const warm = await makeDocument(maker, String(everyTerm._id));
     const stored = await call(maker, 'GET', `/api/document/file/${String(warm._id)}`);
     const docxMiB = Buffer.byteLength(String(stored.value), 'base64') / 1024 / 1024;
+    const idleSamples: number[] = [];
     const loaded: number[] = [];
     for (let i = 0; i < HEAVY_DOCUMENTS; i++) {
+      idleSamples.push(...(await poll(poller, { count: IDLE_POLLS_PER_ROUND })));
       loaded.push(...(await poll(poller, { until: makeDocument(maker, String(everyTerm._id)) })));
     }
+    const idle = summarise(idleSamples);
     const underLoad = summarise(loaded);
     const longest = Math.max(...loaded);
+    const peakMiB = peakMemoryMiB(server.child.pid);
+    const peak = peakMiB === null ? 'unknown' : `${peakMiB.toFixed(0)} MiB`;
 
-    const everyTermMs = await timeDocuments(maker, String(everyTerm._id), TIMED_DOCUMENTS);
-    const oneTermMs = await timeDocuments(maker, String(oneTerm._id), TIMED_DOCUMENTS);
+    const [everyTermMs, oneTermMs] = await timeDocumentsInTurns(maker, String(everyTerm._id), String(oneTerm._id), TIMED_DOCUMENTS);
 
     console.log(
       `${TERMS} terms showing one ${(picture.length / 1024 / 1024).toFixed(1)} MiB picture (a ${docxMiB.toFixed(1)} MiB .docx), ${HEAVY_DOCUMENTS} documents:`,
@@ -142,6 +163,7 @@ async function main(): Promise<void> {
     console.log(`  GET /api/users/current idle        median ${ms(idle.median)}  p99 ${ms(idle.p99)}  (${idle.samples} requests)`);
     console.log(`  ... while documents are made       median ${ms(underLoad.median)}  p99 ${ms(underLoad.p99)}  (${underLoad.samples} requests)`);
     console.log(`  p99 under load / idle = ${ratio(underLoad.p99 / idle.p99)} (goal at most 3x), longest wait ${ms(longest)} (goal at most 100 ms)`);
+    console.log(`  the server's peak memory (threads included) after ${HEAVY_DOCUMENTS + 1} such documents: ${peak}`);
     console.log(`  document: picture in every term ${ms(everyTermMs)}, in one term ${ms(oneTermMs)}`);
     console.log(`  every term / one term = ${ratio(everyTermMs / oneTermMs)} (goal at most 1.5x)`);
     printResult('document under load', {
@@ -151,6 +173,7 @@ async function main(): Promise<void> {
       'longest wait under load': ms(longest),
       'document, picture in 150 terms / in 1 term': ratio(everyTermMs / oneTermMs),
       'document, picture in 150 terms': ms(everyTermMs),
+      'server peak memory': peak,
     });
   } finally {
     server.child.kill('SIGTERM');

@@ -1,10 +1,13 @@
 // Draft updates under load: 50 clients saving a real template-sized draft as fast as answers
-// come, against our server (token check, ownership, schema, the stored draft read back with its
-// documents) and against a bare Fastify + better-sqlite3 server doing only the single-row write,
-// both with SQLite's synchronous = FULL (the server's default). Our server runs a second time with
-// synchronous = NORMAL beside it, which prices the durability of FULL in the same run.
-// Each server runs in its own process on loopback; the counts are fixed.
+// come, against our server and against a bare Fastify + better-sqlite3 server that does the same
+// work by hand (token to session to user, the owner-checked update with its version, the draft and
+// its documents read back, the same reply; lib/bareDraftServer.ts), both with SQLite's
+// synchronous = FULL (the server's default). Our server runs a third time with synchronous = NORMAL,
+// which prices the durability of FULL in the same run. Each server runs in its own process on
+// loopback; the counts are fixed, and the servers take turns round by round, so a slower moment of
+// the machine falls on all of them.
 
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -14,7 +17,8 @@ import { startServerProcess } from './lib/serverProcess';
 
 const CLIENTS = 50;
 const WARMUP = 500;
-const REQUESTS = 4000;
+const ROUNDS = 4;
+const REQUESTS_PER_ROUND = 1000;
 
 const templateFile = fileURLToPath(new URL('../server/content/app_templates_structure/flat-lease/flat-lease-en.json', import.meta.url));
 const draft = { name: 'Flat lease', template: JSON.parse(readFileSync(templateFile, 'utf8')).template };
@@ -30,9 +34,22 @@ async function json(port: number, method: string, path: string, payload: unknown
   return (await response.json()) as Record<string, unknown>;
 }
 
-async function measure(target: LoadTarget): Promise<LoadResult> {
-  await runLoad(target, CLIENTS, WARMUP);
-  return runLoad(target, CLIENTS, REQUESTS);
+/** Every target warmed up, then ROUNDS rounds in which each target takes its turn, the order turning each round. */
+async function measureInTurns(targets: LoadTarget[]): Promise<LoadResult[]> {
+  for (const target of targets) await runLoad(target, CLIENTS, WARMUP);
+  const totals: LoadResult[] = targets.map(() => ({ requests: 0, failures: 0, seconds: 0, latencies: [] }));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let turn = 0; turn < targets.length; turn++) {
+      const index = (round + turn) % targets.length;
+      const result = await runLoad(targets[index], CLIENTS, REQUESTS_PER_ROUND);
+      const total = totals[index];
+      total.requests += result.requests;
+      total.failures += result.failures;
+      total.seconds += result.seconds;
+      total.latencies.push(...result.latencies);
+    }
+  }
+  return totals;
 }
 
 function report(label: string, result: LoadResult) {
@@ -64,17 +81,28 @@ async function draftUpdateOn(port: number): Promise<LoadTarget> {
 }
 
 async function main(): Promise<void> {
-  const bare = await startServerProcess('./bareDraftServer.ts', { SQLITE_SYNCHRONOUS: 'FULL' });
+  const bareToken = randomBytes(32).toString('base64url');
+  const bare = await startServerProcess('./bareDraftServer.ts', { SQLITE_SYNCHRONOUS: 'FULL', BARE_TOKEN: bareToken });
   const ours = await startServerProcess('./pactwiseServer.ts', { SQLITE_SYNCHRONOUS: 'FULL' });
   const oursNormal = await startServerProcess('./pactwiseServer.ts', { SQLITE_SYNCHRONOUS: 'NORMAL' });
   try {
     const oursTarget = await draftUpdateOn(ours.port);
     const oursNormalTarget = await draftUpdateOn(oursNormal.port);
 
-    console.log(`${CLIENTS} clients, ${REQUESTS} updates of a ${(draftText.length / 1024).toFixed(1)} KB draft each:`);
-    const bareResult = report('bare', await measure({ port: bare.port, method: 'PUT', path: '/draft/draft', headers, body: draftText }));
-    const ourResult = report('ours', await measure(oursTarget));
-    const normalResult = report('ours NORMAL', await measure(oursNormalTarget));
+    const bareTarget = {
+      port: bare.port,
+      method: 'PUT',
+      path: '/draft/draft',
+      headers: { ...headers, authorization: `Token ${bareToken}` },
+      body: draftText,
+    };
+    console.log(
+      `${CLIENTS} clients, ${ROUNDS} rounds of ${REQUESTS_PER_ROUND} updates of a ${(draftText.length / 1024).toFixed(1)} KB draft per server:`,
+    );
+    const [bareLoad, ourLoad, normalLoad] = await measureInTurns([bareTarget, oursTarget, oursNormalTarget]);
+    const bareResult = report('bare', bareLoad);
+    const ourResult = report('ours', ourLoad);
+    const normalResult = report('ours NORMAL', normalLoad);
     console.log(
       `  ours / bare: throughput ${ratio(ourResult.throughput / bareResult.throughput)}, p99 ${ratio(ourResult.p99 / bareResult.p99)}`,
     );

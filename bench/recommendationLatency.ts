@@ -41,14 +41,24 @@ const QUERIES: WireObject[] = [
   { request_section: section('Acceptance and warranty', 'service-work'), agreement: { language: 'en-US' } },
 ];
 
-function latencies(recommender: Recommender, rounds: number): number[] {
-  const samples: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    for (const body of QUERIES) {
-      const start = performance.now();
-      recommender.recommend(readRecommendationQuery(body), LIMIT);
-      samples.push(performance.now() - start);
-    }
+/** One round: every query once, each sample the time of one request. */
+function round(recommender: Recommender, samples: number[]): void {
+  for (const body of QUERIES) {
+    const start = performance.now();
+    recommender.recommend(readRecommendationQuery(body), LIMIT);
+    samples.push(performance.now() - start);
+  }
+}
+
+/**
+ * Rounds of the two libraries taken in turn, so that whatever else the machine does at the time
+ * (another process, a collection, the CPU's clock) falls on both alike.
+ */
+function interleaved(first: Recommender, second: Recommender, rounds: number): [number[], number[]] {
+  const samples: [number[], number[]] = [[], []];
+  for (let at = 0; at < rounds; at++) {
+    round(first, samples[0]);
+    round(second, samples[1]);
   }
   return samples;
 }
@@ -60,10 +70,10 @@ async function main(): Promise<void> {
   const large = new Recommender([...shippedClauses, ...syntheticClauses(shippedClauses, SYNTHETIC_SIZE)]);
   const buildMs = performance.now() - buildStart;
 
-  latencies(shipped, 50);
-  latencies(large, 50);
-  const small = summarise(latencies(shipped, 250));
-  const big = summarise(latencies(large, 250));
+  interleaved(shipped, large, 50);
+  const [shippedSamples, largeSamples] = interleaved(shipped, large, 500);
+  const small = summarise(shippedSamples);
+  const big = summarise(largeSamples);
   console.log(`shipped library (${JSON.stringify(shipped.sizes)} clauses): median ${ms(small.median)}  p99 ${ms(small.p99)}`);
   console.log(`synthetic library (${JSON.stringify(large.sizes)} clauses): median ${ms(big.median)}  p99 ${ms(big.p99)}  (index built in ${ms(buildMs)})`);
   console.log(`synthetic / shipped: median ${ratio(big.median / small.median)}, p99 ${ratio(big.p99 / small.p99)}`);

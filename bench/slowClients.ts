@@ -3,7 +3,10 @@
 // addresses (50 each, within the per-address cap); and a normal client asking for its account
 // over and over. Figures: the normal client's p99 while the slow connections are open against its
 // p99 on the idle server, its longest single wait, and how many slow connections the server
-// closed (and how soon after the measurement) once the header time bound had passed.
+// closed (and how soon after the measurement) once the header time bound had passed. Idle and
+// loaded stretches take turns (the slow connections dropped by us in between), so a slower moment
+// of the machine falls on both sides of the ratio; the last round's slow connections are left for
+// the server to close.
 
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -13,7 +16,8 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { ms, printResult, ratio, summarise } from './lib/measure';
 import { startServerProcess } from './lib/serverProcess';
 
-const POLLS = 2000;
+const ROUNDS = 3;
+const POLLS = 700;
 const ADDRESSES = 40;
 const PER_ADDRESS = 50;
 // The server's shipped header time bound is 10 s. A burst of connections can overflow the accept
@@ -73,20 +77,36 @@ function openSlow(port: number, localAddress: string): Promise<Slow> {
   });
 }
 
+async function openAllSlow(port: number): Promise<Slow[]> {
+  const slow: Slow[] = [];
+  for (let host = 2; host < 2 + ADDRESSES; host++) {
+    slow.push(...(await Promise.all(Array.from({ length: PER_ADDRESS }, () => openSlow(port, `127.0.0.${host}`)))));
+  }
+  return slow;
+}
+
 async function main(): Promise<void> {
   const server = await startServerProcess('./pactwiseServer.ts');
-  const slow: Slow[] = [];
+  let slow: Slow[] = [];
   try {
     const token = await signUp(server.port);
     await poll(server.port, token);
-    const idle = summarise(await poll(server.port, token));
-
-    for (let host = 2; host < 2 + ADDRESSES; host++) {
-      slow.push(...(await Promise.all(Array.from({ length: PER_ADDRESS }, () => openSlow(server.port, `127.0.0.${host}`)))));
+    const idleSamples: number[] = [];
+    const loadedSamples: number[] = [];
+    let openWhileMeasured = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round > 0) {
+        for (const connection of slow) connection.socket.destroy();
+        // The server lets go of each address's connections as their closes arrive.
+        await delay(1000);
+      }
+      idleSamples.push(...(await poll(server.port, token)));
+      slow = await openAllSlow(server.port);
+      loadedSamples.push(...(await poll(server.port, token)));
+      openWhileMeasured = slow.filter((connection) => !connection.closed).length;
     }
-    const loadedSamples = await poll(server.port, token);
+    const idle = summarise(idleSamples);
     const loaded = summarise(loadedSamples);
-    const openWhileMeasured = slow.filter((connection) => !connection.closed).length;
     const measuredAt = performance.now();
     while (slow.some((connection) => !connection.closed) && performance.now() - measuredAt < CLOSE_DEADLINE_MS) await delay(100);
     const closedByServer = slow.filter((connection) => connection.closed).length;

@@ -2,10 +2,12 @@
 // and how to make it. Shared by `npm start` and the browser tests, so both decide alike.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, readdir, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(repoRoot, 'app');
@@ -13,7 +15,7 @@ export const webDir = join(appDir, 'dist');
 
 // Everything the bundle is made from; a change to any of them calls for a new build.
 const sourcePaths = [
-  ...['src', 'index.ts', 'app.json', 'package.json'].map((path) => join(appDir, path)),
+  ...['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'metro', 'assets', 'package.json'].map((path) => join(appDir, path)),
   // The shared model is bundled into the app from its own workspace.
   join(repoRoot, 'packages', 'model', 'src'),
 ];
@@ -43,24 +45,106 @@ async function newestMtime(path) {
   return newest;
 }
 
-/** True when there is no web build or some source is newer than it. */
+// The build settings the app config reads (server address, sign-in ids...) are baked into the
+// bundle, so a build made with other values is stale even when no file changed. Only a digest is
+// kept beside the build.
+const settingsMarker = join(webDir, '.build-settings');
+const BUILD_SETTING = /^(EXPO_PUBLIC_|PACTWISE_|GOOGLE_|FACEBOOK_)/;
+
+function buildSettingsDigest() {
+  const settings = Object.keys(process.env)
+    .filter((name) => BUILD_SETTING.test(name))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+async function builtWithOtherSettings() {
+  const kept = await readFile(settingsMarker, 'utf8').catch((error) => (error.code === 'ENOENT' ? null : Promise.reject(error)));
+  return kept !== buildSettingsDigest();
+}
+
+/** True when there is no web build, some source is newer than it, or it was made with other settings. */
 export async function isWebBuildStale() {
   const built = await mtimeOrNull(buildMarker);
   if (built === null) return true;
+  if (await builtWithOtherSettings()) return true;
   for (const path of sourcePaths) {
     if ((await newestMtime(path)) > built) return true;
   }
   return false;
 }
 
+// What the server sends compressed (server/src/http/staticFiles.ts); below 1 KB a coding saves less than its headers.
+const COMPRESSIBLE = new Set(['.json', '.html', '.css', '.js', '.mjs', '.map', '.txt', '.svg', '.ico', '.webmanifest', '.wasm', '.ttf', '.otf']);
+const MIN_CODED_BYTES = 1024;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+async function filesUnder(dir) {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => (entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)])),
+  );
+  return nested.flat();
+}
+
 /**
- * Runs the web export into app/dist; `output` receives the exporter's output lines.
+ * Writes `<file>.br` and `<file>.gz` beside every text file of a web build, at the slowest and
+ * smallest settings: made once here, so the server never compresses them per request. A coding
+ * that would not be smaller is not written.
+ * @param {string} dir
+ */
+export async function precompress(dir) {
+  const files = (await filesUnder(dir)).filter((file) => COMPRESSIBLE.has(extname(file).toLowerCase()));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      if (bytes.length < MIN_CODED_BYTES) return;
+      const coded = {
+        '.br': await brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        '.gz': await gzipped(bytes, { level: constants.Z_BEST_COMPRESSION }),
+      };
+      for (const [suffix, body] of Object.entries(coded)) {
+        if (body.length < bytes.length) await writeFile(file + suffix, body);
+      }
+    }),
+  );
+}
+
+/**
+ * Runs the web export into app/dist and writes the compressed files beside it; `output` receives
+ * the exporter's output lines.
  * @param {{ output?: NodeJS.WritableStream }} [options]
  */
-export function buildWeb({ output = process.stdout } = {}) {
+export async function buildWeb({ output = process.stdout } = {}) {
+  // The bundler's cache keeps values read from the settings: drop it when they changed.
+  const clearCache = await builtWithOtherSettings();
+  await expoExport(appDir, webDir, output, 'web', clearCache);
+  await precompress(webDir);
+  await writeFile(settingsMarker, buildSettingsDigest());
+}
+
+/**
+ * `expo export` of the project in `projectDir` for one platform into `outputDir`, offline, with the
+ * expo CLI of this repository's node_modules.
+ * @param {string} projectDir
+ * @param {string} outputDir
+ * @param {NodeJS.WritableStream} output
+ * @param {string} [platform]
+ * @param {boolean} [clearCache] start from an empty bundler cache
+ */
+export function expoExport(projectDir, outputDir, output, platform = 'web', clearCache = false) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...(clearCache ? ['--clear'] : [])];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-      cwd: appDir,
+    const child = spawn('npx', args, {
+      cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -69,7 +153,7 @@ export function buildWeb({ output = process.stdout } = {}) {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new Error(`web export failed (${signal ?? `exit code ${code}`})`));
+      else reject(new Error(`${platform} export failed (${signal ?? `exit code ${code}`})`));
     });
   });
 }

@@ -8,7 +8,8 @@ export type LoadTarget = { port: number; method: string; path: string; headers: 
 
 export type LoadResult = { requests: number; failures: number; seconds: number; latencies: number[] };
 
-function send(agent: Agent, target: LoadTarget): Promise<number> {
+/** One request over `agent`, answered with its status; the body is read to its end and dropped. */
+export function send(agent: Agent, target: LoadTarget): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = request(
       { host: '127.0.0.1', port: target.port, method: target.method, path: target.path, headers: target.headers, agent },

@@ -31,6 +31,20 @@ export async function startSignedIn(page: Page, account: Account): Promise<void>
   await visible(text(page, SAVED_HEADER), 15_000);
 }
 
+/** First start to the Saved tab, as a new user registers: a personal account, the terms agreed, the notice read. */
+export async function registerAtFirstStart(page: Page, account: Account): Promise<void> {
+  await press(page, 'Skip');
+  await press(page, 'Register');
+  await fill(page, 'Enter email', account.email);
+  await fill(page, 'Set password', account.password);
+  await page.getByRole('radio', { name: 'Personal account' }).click();
+  await page.getByRole('checkbox', { name: 'I agree to the terms & conditions' }).click();
+  await press(page, 'Register');
+  await visible(text(page, ROBOT_NOTICE));
+  await press(page, 'I understand');
+  await visible(text(page, SAVED_HEADER), 15_000);
+}
+
 export const EMPTY_FIELDS_TITLE = 'Empty fields';
 
 /**

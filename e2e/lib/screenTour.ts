@@ -122,7 +122,14 @@ export async function tourEveryScreen(suite: Suite, theme: Theme, options: TourO
   await press(page, 'Change password');
   await visible(page.getByRole('textbox', { name: 'New password', exact: true }));
   await inspect('change-password');
-  await page.getByRole('button', { name: 'Back', exact: true }).or(page.getByRole('link', { name: /back/i })).first().click();
+  const back = () => page.getByRole('button', { name: 'Back', exact: true }).or(page.getByRole('link', { name: /back/i })).first();
+  await back().click();
+  await visible(text(page, 'Dark mode'));
+  await press(page, 'Delete account');
+  await visible(page.getByTestId('delete-account-screen'));
+  await visible(page.getByText(/together with all your agreements/));
+  await inspect('delete-account');
+  await back().click();
   await visible(text(page, 'Dark mode'));
   await press(page, 'Logout');
   await expectAlert(page, 'Logout', 'Are you sure you want to log out?');

@@ -3,6 +3,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { startPostgresCluster } from '../../server/test/helpers/postgresCluster.mjs';
 import { takePolicyViolations } from './browserPage.ts';
 import { launchBrowser } from './chromium.ts';
 import { startServer, type TestServer } from './server.ts';
@@ -14,6 +15,11 @@ export interface Suite {
 
 export interface SuiteOptions {
   serverEnv?: Record<string, string>;
+  /**
+   * Where the server stores: SQLite in its data folder, or a throw-away PostgreSQL cluster of the
+   * suite's own. `E2E_STORE=postgres` makes PostgreSQL the default.
+   */
+  store?: 'sqlite' | 'postgres';
   /** Fixtures to make once both are up (accounts over the API...). */
   prepare?: (suite: Suite) => Promise<void>;
 }
@@ -25,13 +31,24 @@ export interface SuiteOptions {
 export function browserAndServerSuite(testName: string, options: SuiteOptions = {}): Suite {
   let browser: Browser | null = null;
   let server: TestServer | null = null;
+  let stopCluster = () => undefined as void;
+  const store = options.store ?? (process.env.E2E_STORE === 'postgres' ? 'postgres' : 'sqlite');
   // One hook, so fixtures never run before the server is up (hooks of the file's root may overlap).
   before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startServer(testName, options.serverEnv)]);
+    const env = { ...options.serverEnv };
+    if (store === 'postgres') {
+      const cluster = startPostgresCluster();
+      if (cluster.url === undefined) throw new Error(`no PostgreSQL for this suite: ${cluster.reason}`);
+      stopCluster = cluster.stop;
+      env.DATABASE_URL = cluster.url;
+    }
+    const name = store === 'postgres' ? `${testName}-postgres` : testName;
+    [browser, server] = await Promise.all([launchBrowser(), startServer(name, env)]);
     await options.prepare?.(suite);
   });
   after(async () => {
     await Promise.all([browser?.close(), server?.close()]);
+    stopCluster();
   });
   // The server's policy must let the app do everything a test makes it do.
   afterEach(() => {

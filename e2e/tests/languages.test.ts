@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from '../lib/accessibility.ts';
 import { type Account, newAccount, signUp } from '../lib/api.ts';
 import { eventually, gone, openApp, saveScreenshot, visible } from '../lib/browserPage.ts';
 import { cutTexts } from '../lib/cutText.ts';
@@ -302,11 +303,33 @@ test('every screen in Lithuanian fits a 360 px window, nothing cut short', async
   await visible(text(page, words.passwordRule));
   await inspect('change-password');
   await headerBack(page).click();
+  await press(page, 'Ištrinti paskyrą');
+  await visible(page.getByTestId('delete-account-screen'));
+  await visible(page.getByText(/kartu su visomis jūsų sutartimis/));
+  await inspect('delete-account');
+  // The tours check the English screens in both themes; here the Lithuanian one, light.
+  await assertAccessible(page, 'delete-account (lt, light)').catch((error: Error) => problems.push(error.message));
+  await headerBack(page).click();
   await press(page, 'Atsijungti');
   await expectAlert(page, 'Atsijungti', 'Ar tikrai norite atsijungti?');
   await inspect('logout-alert');
   await answerAlert(page, 'Atšaukti');
 
   assert.deepEqual(problems, []);
+  await context.close();
+});
+
+test('the delete-account screen in Lithuanian and the dark theme is accessible, nothing cut short', async () => {
+  const { page, context } = await openApp(suite.browser, suite.server.url, { locale: 'lt-LT', colorScheme: 'dark' });
+  await toLogin(page, 'lt');
+  await logInWith(page, 'lt', known);
+  await visible(text(page, WORDS.lt.saved), 15_000);
+  await tab(page, WORDS.lt.tabs.profile).click();
+  await press(page, 'Ištrinti paskyrą');
+  await visible(page.getByTestId('delete-account-screen'));
+  await visible(page.getByText(/kartu su visomis jūsų sutartimis/));
+  await saveScreenshot(page, 'screens', 'delete-account-lt', 'dark');
+  await assertAccessible(page, 'delete-account (lt, dark)');
+  assert.deepEqual(await cutTexts(page), []);
   await context.close();
 });

@@ -22,7 +22,7 @@ import {
 } from '../lib/api.ts';
 import { eventually, gone, openApp, saveScreenshot, visible } from '../lib/browserPage.ts';
 import { readDocx } from '../lib/docx.ts';
-import { generateAnyway, ROBOT_NOTICE, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
+import { generateAnyway, registerAtFirstStart, SAVED_HEADER, startSignedIn } from '../lib/flows.ts';
 import { browserAndServerSuite } from '../lib/suite.ts';
 import { alertDialog, answerAlert, button, entry, expectAlert, fill, openTab, press, text } from '../lib/ui.ts';
 import {
@@ -171,16 +171,7 @@ test('the whole road: sign up, fill slots, dictate, take a suggestion, attach pi
   const suggestionRequests = countSuggestionRequests(page);
 
   // Sign up as a new user does.
-  await press(page, 'Skip');
-  await press(page, 'Register');
-  await fill(page, 'Enter email', account.email);
-  await fill(page, 'Set password', account.password);
-  await page.getByRole('radio', { name: 'Personal account' }).click();
-  await page.getByRole('checkbox', { name: 'I agree to the terms & conditions' }).click();
-  await press(page, 'Register');
-  await visible(text(page, ROBOT_NOTICE));
-  await press(page, 'I understand');
-  await visible(text(page, SAVED_HEADER), 15_000);
+  await registerAtFirstStart(page, account);
   const token = await signIn(suite.server.url, account);
   assert.ok(token);
   const api = drafts(suite.server.url, token);

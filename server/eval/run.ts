@@ -11,6 +11,7 @@ import { readCatalogueTemplates } from '../src/recommendations/clauseLibrary';
 import { readClauses } from '../src/recommendations/loadRecommender';
 import { readRecommendationQuery } from '../src/recommendations/recommendationQuery';
 import { Recommender } from '../src/recommendations/recommender';
+import { evaluateFilling } from './fillEval';
 
 const CONTENT = fileURLToPath(new URL('../content/', import.meta.url));
 const REQUESTS = fileURLToPath(new URL('./requests/', import.meta.url));
@@ -135,3 +136,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+// Filling is measured apart, on its own sentences.
+await evaluateFilling(process.argv.includes('--misses'));

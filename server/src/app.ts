@@ -4,20 +4,24 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRepl
 import fastifyPlugin from 'fastify-plugin';
 
 import { type Clock, systemClock } from './clock';
-import { openDatabase } from './db/database';
+import { openStore } from './db/store';
 import { DocumentPool } from './documents/documentPool';
 import { DocumentService } from './documents/documentService';
 import { loadFormalTitles } from './documents/formalTitles';
 import { ownPictureFile } from './documents/ownPictureFile';
 import { MAIL_RETRY } from './documents/retry';
 import { codeForStatus } from './errors';
+import { registerCompression } from './http/compression';
 import { serverLimits } from './http/serverLimits';
 import { fastifyTrustProxy } from './http/trustProxy';
+import { JobQueue } from './jobs/jobQueue';
+import { SqlJobStore } from './jobs/sqlJobStore';
 import { loggerOptions } from './logger';
 import { registerAuthenticate } from './plugins/authenticate';
 import { registerConnectionDraining } from './plugins/connectionDraining';
 import { registerCors } from './plugins/cors';
 import { registerErrorHandlers } from './plugins/errorHandler';
+import { Readiness, registerHealthChecks } from './plugins/health';
 import { registerJsonBody } from './plugins/jsonBody';
 import { answerClientError, registerProtocolErrors } from './plugins/protocolErrors';
 import { registerRateLimiting } from './plugins/rateLimit';
@@ -34,15 +38,14 @@ import { UsersRepository } from './repositories/usersRepository';
 import { registerRoutes } from './routes';
 import { registerSharedSchemas } from './routes/schemas';
 import { registerWebApp } from './routes/webApp';
+import { AccountDeletion } from './services/accountDeletion';
 import { toAccountsOnly } from './services/accountRecipients';
 import { Accounts } from './services/accounts';
-import { BackgroundTasks } from './services/backgroundTasks';
 import { EmailConfirmations } from './services/emailConfirmations';
 import { facebookIdentity, googleIdentity } from './services/identityProviders';
 import { createMailer } from './services/mailer';
-import type { PasswordHasher } from './services/passwords';
+import { argon2Hasher, type PasswordHasher } from './services/passwords';
 import { PictureNormaliser } from './services/pictureNormaliser';
-import { PictureStore } from './services/pictureStore';
 import { Quotas } from './services/quotas';
 import { publicUrlOf, type Settings } from './settings';
 
@@ -73,6 +76,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     // Node would answer a missing Host itself, with a bare 400; registerProtocolErrors answers it.
     http: { requireHostHeader: false, ...connectionBounds },
     clientErrorHandler: answerClientError,
+    // registerHealthChecks answers requests that come while closing, in the usual error shape.
+    return503OnClosing: false,
     // Requests that fail before routing (an address that does not decode) get the same error shape.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
@@ -83,19 +88,26 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     },
   });
 
-  const db = openDatabase(settings.dataDir, settings.sqliteSynchronous);
-  const tasks = new BackgroundTasks(app.log);
+  // SQLite and files in the data folder, or PostgreSQL for everything when DATABASE_URL is set.
+  const store = openStore(settings, app.log);
+  const db = store.sql;
+  const tasks = new JobQueue(new SqlJobStore(db), app.log, {
+    leaseMs: settings.jobs.leaseSeconds * 1000,
+    pollMs: settings.jobs.pollMs,
+    atOnce: settings.jobs.atOnce,
+  });
   const users = new UsersRepository(db, clock);
   // Whatever the server writes goes to one of its own accounts' addresses, never to a stranger's.
   const mailer = toAccountsOnly(
     createMailer({ ...settings.mail, dataDir: settings.dataDir, clock, log: app.log }),
-    (email) => users.getByEmail(email)?.email === email,
+    async (email) => (await users.getByEmail(email))?.email === email,
   );
+  const confirmationLinks = new EmailConfirmationsRepository(db, clock);
   const confirmations = new EmailConfirmations({
-    confirmations: new EmailConfirmationsRepository(db, clock),
+    confirmations: confirmationLinks,
     users,
     mailer,
-    tasks,
+    jobs: tasks,
     clock,
     log: app.log,
     ttlHours: settings.emailConfirmationTtlHours,
@@ -106,9 +118,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const drafts = new DraftsRepository(db, clock);
   const media = new MediaRepository(db, clock);
   const documents = new DocumentsRepository(db, clock);
-  const pictures = new PictureStore(settings.dataDir);
-  // Mail retries still waiting should not hold up closing: the documents are stored already.
-  const closing = new AbortController();
+  const pictures = store.pictures;
   const documentPool = new DocumentPool(settings.documents);
 
   app.decorate('settings', settings);
@@ -116,6 +126,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.decorate('publicUrl', { getter: () => publicUrlOf(settings, app.server) });
   app.decorate('clock', clock);
   app.decorate('db', db);
+  app.decorate('store', store);
   app.decorate('users', users);
   app.decorate('drafts', drafts);
   app.decorate('media', media);
@@ -126,23 +137,43 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.decorate('confirmations', confirmations);
   app.decorate('pictures', pictures);
   app.decorate('pictureNormaliser', new PictureNormaliser(settings.pictures));
-  app.decorate('quotas', new Quotas(new UsageRepository(db), clock, settings.quotas));
+  const usage = new UsageRepository(db);
+  app.decorate('quotas', new Quotas(usage, clock, settings.quotas));
   app.decorate('google', googleIdentity(settings.google, clock));
   app.decorate('facebook', facebookIdentity(settings.facebook, clock));
+  const sessions = new SessionsRepository(db, clock, {
+    idleMs: settings.sessions.idleDays * DAY_MS,
+    maxAgeMs: settings.sessions.maxAgeDays * DAY_MS,
+  });
   app.decorate(
     'accounts',
     new Accounts({
       users,
-      sessions: new SessionsRepository(db, clock, {
-        idleMs: settings.sessions.idleDays * DAY_MS,
-        maxAgeMs: settings.sessions.maxAgeDays * DAY_MS,
-      }),
+      sessions,
       mailer,
-      tasks,
+      jobs: tasks,
       clock,
       resetPasswordTtlMinutes: settings.resetPasswordTtlMinutes,
       confirmations,
       passwords: options.passwords,
+    }),
+  );
+  app.decorate(
+    'accountDeletion',
+    new AccountDeletion({
+      users,
+      drafts,
+      media,
+      documents,
+      sessions,
+      confirmations: confirmationLinks,
+      usage,
+      pictures,
+      jobs: tasks,
+      transaction: (work) => db.transaction(work),
+      passwords: options.passwords ?? argon2Hasher,
+      providers: { google: app.google, facebook: app.facebook },
+      log: app.log,
     }),
   );
   // Read while the server starts; a catalogue that cannot be read leaves documents headed with the draft's own title.
@@ -154,18 +185,26 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     'documentService',
     new DocumentService({
       drafts,
-      database: { dataDir: settings.dataDir, synchronous: settings.sqliteSynchronous },
+      documents,
+      users,
+      database: store.workerDatabase,
       pool: documentPool,
       limits: { ...settings.documents, maxTerms: settings.draftMaxTerms },
       mailer,
       ownPictureFile: ownPictureFile(media, pictures),
-      tasks,
+      jobs: tasks,
       clock,
       log: app.log,
       mailRetry: MAIL_RETRY,
       mailingAllowed: (user) => confirmations.mailingAllowed(user),
-      closing: closing.signal,
       formalTitles,
+    }),
+  );
+  // The schema is brought up to date before anything else is loaded or any request is answered.
+  app.register(
+    fastifyPlugin(async () => {
+      await store.migrate();
+      await sessions.deleteEnded();
     }),
   );
   // Read once, before any route is registered; a plugin without its own context, so the
@@ -179,6 +218,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   );
 
   app.addHook('onReady', async () => {
+    tasks.start();
     if (confirmations.required) {
       app.log.info('mail goes to the SMTP server; documents are mailed only to confirmed e-mail addresses');
     } else {
@@ -189,11 +229,11 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
 
   app.addHook('onClose', async () => {
-    closing.abort(new Error('server closing'));
+    // Jobs not yet due stay stored for the next start, or for another instance.
+    await tasks.stop();
     await documentPool.close();
-    await tasks.idle();
     mailer.close();
-    db.close();
+    await db.close();
   });
 
   registerConnectionDraining(app);
@@ -203,9 +243,11 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   registerJsonBody(app, settings.jsonMaxBytes);
   registerCors(app);
   registerErrorHandlers(app);
+  registerHealthChecks(app, new Readiness(store.readiness));
   registerSharedSchemas(app);
   registerAuthenticate(app);
-  registerRateLimiting(app);
+  registerRateLimiting(app, db);
+  registerCompression(app);
   registerWebApp(app);
   app.register(registerRoutes);
   return app;

@@ -1,16 +1,19 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
 
 import type { Clock } from './clock';
-import type { Db } from './db/database';
+import type { SqlDatabase } from './db/sql';
+import type { Store } from './db/store';
 import type { DocumentPool } from './documents/documentPool';
 import type { DocumentService } from './documents/documentService';
+import type { JobQueue } from './jobs/jobQueue';
+import type { Readiness } from './plugins/health';
 import type { Recommender } from './recommendations/recommender';
 import type { DocumentsRepository } from './repositories/documentsRepository';
 import type { DraftsRepository } from './repositories/draftsRepository';
 import type { MediaRepository } from './repositories/mediaRepository';
 import type { UserRecord, UsersRepository } from './repositories/usersRepository';
+import type { AccountDeletion } from './services/accountDeletion';
 import type { Accounts } from './services/accounts';
-import type { BackgroundTasks } from './services/backgroundTasks';
 import type { EmailConfirmations } from './services/emailConfirmations';
 import type { IdentityProvider } from './services/identityProviders';
 import type { Mailer } from './services/mailer';
@@ -26,12 +29,16 @@ declare module 'fastify' {
     /** The address clients reach this server at; picture addresses start with it. */
     readonly publicUrl: string;
     clock: Clock;
-    db: Db;
+    /** The store every repository reads and writes through. */
+    db: SqlDatabase;
+    store: Store;
     users: UsersRepository;
     drafts: DraftsRepository;
     media: MediaRepository;
     documents: DocumentsRepository;
     accounts: Accounts;
+    /** Deletes an account and all it holds, after its owner proves who they are again. */
+    accountDeletion: AccountDeletion;
     documentService: DocumentService;
     /** The worker threads documents are made in; the service holds it, the app closes it. */
     documentPool: DocumentPool;
@@ -40,7 +47,9 @@ declare module 'fastify' {
     mailer: Mailer;
     /** Confirmation links, and whether an address may be mailed documents. */
     confirmations: EmailConfirmations;
-    tasks: BackgroundTasks;
+    tasks: JobQueue;
+    /** Whether this instance should be sent requests; SIGTERM starts draining it. */
+    readiness: Readiness;
     pictures: PictureStore;
     pictureNormaliser: PictureNormaliser;
     rateLimiter: RateLimiter;

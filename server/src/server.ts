@@ -1,7 +1,7 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { buildApp } from './app';
 import { readSettings, type Settings, SettingsError } from './settings';
-
-const CLOSE_TIMEOUT_MS = 10_000;
 
 function settingsOrExit(): Settings {
   try {
@@ -17,15 +17,22 @@ const settings = settingsOrExit();
 const app = buildApp(settings);
 
 let closing = false;
+/**
+ * Drains, then closes: /readyz fails at once, requests are still taken for the drain time, then
+ * the server stops listening and the app finishes the requests and the jobs in flight.
+ */
 async function close(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
-  app.log.info({ signal }, 'closing');
+  const { drainSeconds, timeoutSeconds } = settings.shutdown;
+  app.log.info({ signal, drainSeconds }, 'closing');
   setTimeout(() => {
     app.log.error('close took too long; exiting');
     process.exit(1);
-  }, CLOSE_TIMEOUT_MS).unref();
+  }, timeoutSeconds * 1000).unref();
+  app.readiness.drain();
   try {
+    if (drainSeconds > 0) await sleep(drainSeconds * 1000);
     await app.close();
     process.exit(0);
   } catch (error) {

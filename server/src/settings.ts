@@ -28,8 +28,22 @@ export type Settings = {
    * survives a power cut too; NORMAL only survives a crash of this process.
    */
   sqliteSynchronous: SqliteSynchronous;
+  /**
+   * A `postgres://` address: everything (pictures and documents too) is stored in that database,
+   * which several servers can share. Null: SQLite and files in the data folder. It may carry a
+   * password, so it is never logged.
+   */
+  databaseUrl: string | null;
+  /** Connections each server keeps open to PostgreSQL at most; unused without `databaseUrl`. */
+  databasePoolSize: number;
   /** Origins (scheme, host, port) whose pages may call the API from a browser; none by default. */
   corsOrigins: string[];
+  /**
+   * The phone apps this content site vouches for, so that its mailed https links open them:
+   * iOS app ids ("TEAMID.app.pactwise") and the Android package with its signing certificates'
+   * SHA-256 fingerprints. Without ids the site vouches for no app.
+   */
+  appLinks: { appleAppIds: string[]; androidPackage: string; androidCertFingerprints: string[] };
   imageMaxBytes: number;
   /**
    * Every picture is normalised once, at upload: its longest side brought down to `maxSide`, and
@@ -53,6 +67,8 @@ export type Settings = {
     /** Accounts made per client address and window, beside the attempts counted by `perAddress`. */
     accountsPerAddress: number;
     passwordChangesPerUser: number;
+    /** Sentences one signed-in user may have read into an agreement's blanks per window. */
+    fillsPerUser: number;
     /** Counters kept in memory per limit; the least recently used go first. */
     cacheSize: number;
   };
@@ -73,6 +89,20 @@ export type Settings = {
   /** Most terms (included and left out) that one draft may hold. */
   draftMaxTerms: number;
   mail: { smtpUrl: string | null; from: string };
+  /**
+   * Background work (mail) is kept in the database until done. A claim is leased for
+   * `leaseSeconds`, renewed while the job runs, so a dead instance's job is taken back by another
+   * within that time and one poll; `pollMs` is how often an idle instance looks for due jobs.
+   */
+  jobs: { leaseSeconds: number; pollMs: number; atOnce: number };
+  /**
+   * On SIGTERM, /readyz answers 503 at once; requests are still taken for `drainSeconds` (for a
+   * balancer that needs a few failed checks to stop sending), then the server stops listening,
+   * finishes what is in flight and exits. Past `timeoutSeconds` from the signal it exits at once.
+   */
+  shutdown: { drainSeconds: number; timeoutSeconds: number };
+  /** Counters of the rate limits, shared by every instance that names the same Redis; in memory when null. */
+  redisUrl: string | null;
   google: { clientIds: string[]; jwksUrl: string };
   facebook: { graphUrl: string; appId: string | null; appSecret: string | null };
 };
@@ -164,6 +194,15 @@ class EnvReader {
       .map((item) => item.trim())
       .filter(Boolean);
   }
+
+  /** A comma-separated list whose every item has the given shape. */
+  matching(name: string, shape: RegExp, example: string): string[] {
+    return this.list(name).filter((item) => {
+      if (shape.test(item)) return true;
+      this.problems.push(`${name} must list items such as ${example} (got "${item}")`);
+      return false;
+    });
+  }
 }
 
 /** Settings from the environment, with defaults that work on a laptop; throws SettingsError naming every bad value. */
@@ -197,7 +236,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: 'value' in trustProxy ? trustProxy.value : false,
     jsonMaxBytes: read.integer('JSON_MAX_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
     sqliteSynchronous: read.choice('SQLITE_SYNCHRONOUS', SQLITE_SYNCHRONOUS, 'FULL'),
+    databaseUrl: read.url('DATABASE_URL', null, ['postgres:', 'postgresql:']),
+    databasePoolSize: read.integer('DATABASE_POOL_SIZE', 10, 1, 1000),
     corsOrigins: read.origins('CORS_ORIGINS'),
+    appLinks: {
+      appleAppIds: read.matching('APP_LINKS_APPLE_APP_IDS', /^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/, 'TEAMID.app.pactwise'),
+      androidPackage: read.text('APP_LINKS_ANDROID_PACKAGE') ?? 'app.pactwise',
+      androidCertFingerprints: read
+        .matching('APP_LINKS_ANDROID_CERT_SHA256', /^([0-9A-Fa-f]{2}:){31}[0-9A-Fa-f]{2}$/, '14:6D:E9:...:A5 (32 bytes)')
+        .map((fingerprint) => fingerprint.toUpperCase()),
+    },
     imageMaxBytes: read.integer('IMAGE_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     pictures: {
       maxSide: read.integer('IMAGE_MAX_SIDE', 2400, 16, 16_383),
@@ -223,6 +271,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       perEmail: read.integer('RATE_LIMIT_PER_EMAIL', 10, 1, 1_000_000),
       accountsPerAddress: read.integer('RATE_LIMIT_ACCOUNTS_PER_ADDRESS', 20, 1, 1_000_000),
       passwordChangesPerUser: read.integer('RATE_LIMIT_PASSWORD_CHANGES_PER_USER', 10, 1, 1_000_000),
+      fillsPerUser: read.integer('RATE_LIMIT_FILLS_PER_USER', 120, 1, 1_000_000),
       cacheSize: read.integer('RATE_LIMIT_CACHE_SIZE', 10_000, 100, 10_000_000),
     },
     connections: {
@@ -250,6 +299,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       smtpUrl: read.url('SMTP_URL', null, ['smtp:', 'smtps:']),
       from: read.text('MAIL_FROM') ?? 'Pactwise <no-reply@localhost>',
     },
+    jobs: {
+      leaseSeconds: read.integer('JOB_LEASE_SECONDS', 30, 2, 60),
+      pollMs: read.integer('JOB_POLL_MS', 1000, 10, 60_000),
+      atOnce: read.integer('JOBS_AT_ONCE', 4, 1, 64),
+    },
+    shutdown: {
+      drainSeconds: read.integer('SHUTDOWN_DRAIN_SECONDS', 0, 0, 600),
+      timeoutSeconds: read.integer('SHUTDOWN_TIMEOUT_SECONDS', 30, 1, 3600),
+    },
+    redisUrl: read.url('REDIS_URL', null, ['redis:', 'rediss:']),
     google: {
       clientIds: read.list('GOOGLE_CLIENT_IDS'),
       jwksUrl: read.url('GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs', ['https:', 'http:']) as string,

@@ -14,10 +14,12 @@ import { SMTPServer } from 'smtp-server';
 
 import { safeFileName } from '../src/documents/safeFileName';
 import { docxParts } from './helpers/docx';
+import { draftBody as wireDraft } from './helpers/drafts';
 import { type Account, call, type Reply, signUp } from './helpers/http';
 import { capturedLogger } from './helpers/logs';
 import { confirmByMail, type SmtpReceiver, startSmtpReceiver, takeConfirmationLink } from './helpers/mail';
 import { noisePng } from './helpers/pictures';
+import { onPostgres } from './helpers/postgres';
 import { startServer, type TestServer } from './helpers/testServer';
 
 // Small but complete pictures, uploaded as the app does: a baseline JPEG (16 × 8) and PNGs of 300 × 200 and 40 × 40.
@@ -55,46 +57,37 @@ const mediaEntry = (reply: Record<string, string>) => ({ ...reply, id: reply._id
 
 function draftBody(name: string, pictures: object[]) {
   const term = (text: string, more: object = {}) => ({ id: `t-${text.slice(0, 12)}`, text, ...more });
-  return {
-    name,
-    template: {
-      title: name,
-      description: '',
-      domain: 'goods-sale',
-      language: 'en-US',
-      sections: [
-        // Listed first, printed last: the signature block closes the document.
-        {
-          id: 'footer',
-          title: 'Signatures',
-          is_in_footer: true,
-          included_terms: [term('Seller: %s, signature ______', { parts: [{ position_id: 0, text: 'Ona Petraitė', text_placeholder: '[name]' }] })],
-        },
-        {
-          id: 'goods',
-          title: 'Goods',
-          included_terms: [
-            term('The Seller sells %s for %s.', {
-              parts: [
-                { position_id: 0, text: 'a blue bicycle', text_placeholder: '[goods]' },
-                { position_id: 1, text: '150 EUR', text_placeholder: '[price]' },
-              ],
-            }),
-            term('Condition: %s', {
-              manually_entered_text: 'a scratch on the frame',
-              manually_entered_text_placeholder: 'Describe the condition',
-              voice_entered_text: 'dictation not yet confirmed',
-              media: pictures,
-            }),
-            term('The goods are sold as seen.', { recommendations: [term('RECOMMENDED FOR A TERM.')] }),
-          ],
-          excluded_terms: [term('EXCLUDED BY THE USER.')],
-          recommendations: [term('RECOMMENDED FOR THE SECTION.')],
-        },
-        { id: 'empty', title: 'Delivery', included_terms: [] },
-      ],
+  return wireDraft(name, [
+    // Listed first, printed last: the signature block closes the document.
+    {
+      id: 'footer',
+      title: 'Signatures',
+      is_in_footer: true,
+      included_terms: [term('Seller: %s, signature ______', { parts: [{ position_id: 0, text: 'Ona Petraitė', text_placeholder: '[name]' }] })],
     },
-  };
+    {
+      id: 'goods',
+      title: 'Goods',
+      included_terms: [
+        term('The Seller sells %s for %s.', {
+          parts: [
+            { position_id: 0, text: 'a blue bicycle', text_placeholder: '[goods]' },
+            { position_id: 1, text: '150 EUR', text_placeholder: '[price]' },
+          ],
+        }),
+        term('Condition: %s', {
+          manually_entered_text: 'a scratch on the frame',
+          manually_entered_text_placeholder: 'Describe the condition',
+          voice_entered_text: 'dictation not yet confirmed',
+          media: pictures,
+        }),
+        term('The goods are sold as seen.', { recommendations: [term('RECOMMENDED FOR A TERM.')] }),
+      ],
+      excluded_terms: [term('EXCLUDED BY THE USER.')],
+      recommendations: [term('RECOMMENDED FOR THE SECTION.')],
+    },
+    { id: 'empty', title: 'Delivery', included_terms: [] },
+  ]);
 }
 
 const EXPECTED_ORDER = [
@@ -220,7 +213,13 @@ describe('POST /api/document/file', () => {
   });
 
   it('makes one harmless file name of a hostile draft name', async () => {
-    const name = '../../etc/passwd\u0000\r\nreport/2026:<final>?*|"\u202Ecod.exe';
+    const hostile = '../../etc/passwd\u0000\r\nreport/2026:<final>?*|"\u202Ecod.exe';
+    // PostgreSQL's text holds no NUL: there the name is refused, and the rest of it is tried alone.
+    if (onPostgres()) {
+      const refused = await call(server, 'POST', '/api/document/draft', { body: draftBody(hostile, []), token: owner.token });
+      assert.deepEqual([refused.status, refused.body.error.code], [400, 'INVALID_TEXT']);
+    }
+    const name = onPostgres() ? hostile.replace('\u0000', '') : hostile;
     const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody(name, []), token: owner.token });
     const created = await createDocument(server, owner.token, draft.body._id);
     assert.equal(created.status, 200, created.text);
@@ -251,7 +250,7 @@ describe('POST /api/document/file', () => {
         },
       ],
     };
-    const draft = server.app.drafts.create(owner.id, { name: 'Old draft', template: JSON.stringify(template) });
+    const draft = await server.app.drafts.create(owner.id, { name: 'Old draft', template: JSON.stringify(template) });
     const created = await createDocument(server, owner.token, draft.id);
     assert.equal(created.status, 200, created.text);
     const { body } = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
@@ -407,6 +406,71 @@ describe('the document as two people sign it', () => {
     });
   }
 
+  // What the parties filled in tells a person from a company; a party nothing tells keeps both options.
+  const PARTIES = [
+    {
+      language: 'en-US',
+      role: ['Seller', 'Buyer', 'Guarantor'],
+      body: (role: string) => `${role}: %s, personal ID or company number %s, address %s.`,
+      clauses: [
+        'Seller: UAB Medis, company number ____________________, address Gedimino pr. 1, Vilnius.',
+        'Buyer: Ona Petraitė, personal ID 38703181745, address ____________________.',
+        'Guarantor: Jonas, personal ID or company number 12345, address ____________________.',
+      ],
+      seller: ['Seller: UAB Medis', 'company number ____________________', 'address Gedimino pr. 1, Vilnius', 'signature ______'],
+    },
+    {
+      language: 'lt-LT',
+      role: ['Pardavėjas', 'Pirkėjas', 'Laiduotojas'],
+      body: (role: string) => `${role}: %s, asmens arba įmonės kodas %s, adresas %s.`,
+      clauses: [
+        'Pardavėjas: UAB Medis, įmonės kodas ____________________, adresas Gedimino pr. 1, Vilnius.',
+        'Pirkėjas: Ona Petraitė, asmens kodas 38703181745, adresas ____________________.',
+        'Laiduotojas: Jonas, asmens arba įmonės kodas 12345, adresas ____________________.',
+      ],
+      seller: ['Pardavėjas: UAB Medis', 'įmonės kodas ____________________', 'adresas Gedimino pr. 1, Vilnius', 'parašas ______'],
+    },
+  ] as const;
+
+  for (const expected of PARTIES) {
+    it(`names each ${expected.language} party's code as what was filled in shows it, and keeps an address on one line`, async () => {
+      const filled: [string, string, string][] = [
+        ['UAB Medis', '', 'Gedimino pr. 1, Vilnius'],
+        ['Ona Petraitė', '387 0318 1745', ''],
+        ['Jonas', '12345', ''],
+      ];
+      const party = (role: string, i: number) => ({
+        id: `p${i}`,
+        text: expected.body(role),
+        parts: filled[i].map((text, position_id) => ({ position_id, text, text_placeholder: `[${position_id}]` })),
+      });
+      const draft = {
+        name: 'Parties',
+        template: {
+          title: 'Parties',
+          language: expected.language,
+          sections: [
+            { id: 'parties', title: 'Parties', included_terms: expected.role.map(party) },
+            {
+              id: 'signatures',
+              title: 'Signatures',
+              is_in_footer: true,
+              included_terms: [{ id: 's', text: `${expected.role[0]}: %s, ${expected.seller[3]}`, parts: [{ position_id: 0, text: 'UAB Medis', text_placeholder: '[name]' }] }],
+            },
+          ],
+        },
+      };
+      const saved = await call(server, 'POST', '/api/document/draft', { body: draft, token: owner.token });
+      const created = await createDocument(server, owner.token, saved.body._id);
+      assert.equal(created.status, 200, created.text);
+      const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
+      const { paragraphs } = await readDocx(Buffer.from(fetched.body.value, 'base64'));
+      // The code's spaces stay as typed; only its digits decide.
+      const clauses = expected.clauses.map((clause) => clause.replace('38703181745', '387 0318 1745'));
+      assert.deepEqual(paragraphs.slice(2), ['Parties', ...clauses, 'Signatures', ...expected.seller]);
+    });
+  }
+
   it('signs on the day the filled date names, and without a place shows only the date', async () => {
     const docx = await signedDocument(server, owner.token, 'en-US', { date: '2027-01-05' });
     const { paragraphs } = await readDocx(docx);
@@ -446,6 +510,20 @@ async function convertWithOffice(docx: Buffer, dir: string, format: 'pdf' | 'txt
   return readFile(join(dir, `check.${format}`));
 }
 
+const PDFTOTEXT = await promisify(execFile)('which', ['pdftotext']).then(
+  ({ stdout }) => stdout.trim(),
+  () => '',
+);
+
+/** The text of each page of a PDF, as poppler's pdftotext lays it out. */
+async function pdfPages(pdf: Buffer, dir: string): Promise<string[]> {
+  assert.notEqual(PDFTOTEXT, '', 'pdftotext (poppler-utils) is needed to read the pages');
+  await writeFile(join(dir, 'pages.pdf'), pdf);
+  const { stdout } = await promisify(execFile)(PDFTOTEXT, ['-layout', join(dir, 'pages.pdf'), '-'], { maxBuffer: 16 * 1024 * 1024 });
+  // Pages are separated by form feeds, and the last one ends with one.
+  return stdout.split('\f').slice(0, -1);
+}
+
 describe('the .docx in a word processor', () => {
   it('converts to PDF in LibreOffice', { skip: SOFFICE === '' && 'soffice is not installed' }, async () => {
     const server = await startServer();
@@ -458,6 +536,55 @@ describe('the .docx in a word processor', () => {
       const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
       const pdf = await convertWithOffice(Buffer.from(fetched.body.value, 'base64'), dir, 'pdf');
       assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+      await server.close();
+    }
+  });
+
+  it('keeps the signatures on the page of the last clause, wherever the page breaks', { skip: SOFFICE === '' && 'soffice is not installed' }, async () => {
+    const server = await startServer();
+    const dir = await mkdtemp(join(tmpdir(), 'pactwise-soffice-'));
+    try {
+      const owner = await signUp(server);
+      const words = 'The parties agree that this clause is long enough to fill about three lines of the page.'.repeat(2);
+      const signature = (role: string) => ({
+        id: role,
+        text: `${role}: %s, address %s, signature ______, date %s.`,
+        parts: [
+          { position_id: 0, text: `${role} Name`, text_placeholder: '[name]' },
+          { position_id: 1, text: 'Gedimino pr. 1, Vilnius', text_placeholder: '[address]' },
+          { position_id: 2, text: '[date of signing]', text_placeholder: '[date of signing]' },
+        ],
+      });
+      // 13, 14 and 29 clauses leave too little room under the last one for the signatures (laid out
+      // without keeping them together, these put the signatures alone on the next page); 20 leaves plenty.
+      for (const count of [13, 14, 20, 29]) {
+        const terms = Array.from({ length: count }, (_, i) => ({ id: `t${i}`, text: `Clause ${i + 1}. ${words}` }));
+        const draft = {
+          name: `Long ${count}`,
+          template: {
+            title: 'Long',
+            language: 'en-US',
+            sections: [
+              { id: 'body', title: 'Terms', included_terms: terms },
+              { id: 'signatures', title: 'Signatures', is_in_footer: true, included_terms: [signature('Seller'), signature('Buyer')] },
+            ],
+          },
+        };
+        const saved = await call(server, 'POST', '/api/document/draft', { body: draft, token: owner.token });
+        const created = await call(server, 'POST', '/api/document/file', { body: { document_draft_id: saved.body._id, date: '2026-12-24' }, token: owner.token });
+        const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
+        const pages = await pdfPages(await convertWithOffice(Buffer.from(fetched.body.value, 'base64'), dir, 'pdf'), dir);
+        assert.ok(pages.length > 1, `${count} clauses fit on one page`);
+        const signing = pages.findIndex((page) => /^\s*Signatures\s*$/m.test(page));
+        const page = pages[signing] ?? '';
+        assert.ok(page.includes(`Clause ${count}.`), `${count} clauses: the last clause is not on the signatures' page:\n${page}`);
+        for (const line of ['Seller: Seller Name', 'Buyer: Buyer Name', 'date 24 December 2026']) assert.ok(page.includes(line), `${count} clauses: ${line}\n${page}`);
+        // The address keeps its comma on its own line.
+        assert.match(page, /address Gedimino pr\. 1, Vilnius\s+address Gedimino pr\. 1, Vilnius/);
+        assert.equal(signing, pages.length - 1);
+      }
     } finally {
       await rm(dir, { recursive: true, force: true });
       await server.close();
@@ -486,6 +613,114 @@ describe('the .docx in a word processor', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
       await server.close();
+    }
+  });
+});
+
+/** How each part of a zip file is kept, by its path: 0 stored as it is, 8 deflated. */
+function zipMethods(zip: Buffer): Map<string, number> {
+  const methods = new Map<string, number>();
+  // The central directory lists every part: its signature, the method at +10, the name at +46.
+  const entry = Buffer.from([0x50, 0x4b, 1, 2]);
+  for (let at = zip.indexOf(entry); at !== -1; at = zip.indexOf(entry, at + 4)) {
+    const nameLength = zip.readUInt16LE(at + 28);
+    methods.set(zip.toString('utf8', at + 46, at + 46 + nameLength), zip.readUInt16LE(at + 10));
+  }
+  return methods;
+}
+
+/** A draft whose first clause shows `many` pictures and whose second shows one, then a signature. */
+function picturedDraft(name: string, language: 'en-US' | 'lt-LT', many: object[], one: object[]) {
+  return {
+    name,
+    template: {
+      title: name,
+      language,
+      sections: [
+        {
+          id: 'state',
+          title: 'State',
+          included_terms: [
+            { id: 'a', text: 'The car has scratches.', media: many },
+            { id: 'b', text: 'The keys are handed over.', media: one },
+          ],
+        },
+        { id: 'signatures', title: 'Signatures', is_in_footer: true, included_terms: [{ id: 's', text: 'Seller: ______' }] },
+      ],
+    },
+  };
+}
+
+describe('pictures in the annex', () => {
+  let server: TestServer;
+  let owner: Account;
+  let photos: Record<string, string>[];
+  before(async () => {
+    server = await startServer();
+    owner = await signUp(server);
+    photos = [];
+    for (let i = 0; i < 4; i += 1) photos.push(await upload(server, owner.token, await noisePng(60 + i, 40), `photo-${i}.png`));
+  });
+  after(() => server.close());
+
+  const made = async (body: object) => {
+    const draft = await call(server, 'POST', '/api/document/draft', { body, token: owner.token });
+    const created = await createDocument(server, owner.token, draft.body._id);
+    assert.equal(created.status, 200, created.text);
+    const fetched = await call(server, 'GET', `/api/document/file/${created.body._id}`, { token: owner.token });
+    return Buffer.from(fetched.body.value, 'base64');
+  };
+
+  for (const [language, expected] of [
+    [
+      'en-US',
+      ['The car has scratches. See pictures 1–3 in Annex 1.', 'The keys are handed over.', 'Picture 4, clause 1.2', 'Signatures', 'Seller: ______', 'Annex 1. Pictures', 'Picture 1, clause 1.1', 'Picture 2, clause 1.1', 'Picture 3, clause 1.1'],
+    ],
+    [
+      'lt-LT',
+      ['The car has scratches. Žr. 1–3 pav. 1 priede.', 'The keys are handed over.', '4 pav. (prie 1.2 punkto)', 'Signatures', 'Seller: ______', '1 priedas. Nuotraukos', '1 pav. (prie 1.1 punkto)', '2 pav. (prie 1.1 punkto)', '3 pav. (prie 1.1 punkto)'],
+    ],
+  ] as const) {
+    it(`moves a clause's many pictures to an annex after the signatures, pointing to them from the clause (${language})`, async () => {
+      const docx = await made(picturedDraft('Annex', language, photos.slice(0, 3).map(mediaEntry), [mediaEntry(photos[3])]));
+      const { paragraphs, images } = await readDocx(docx);
+      assert.deepEqual(paragraphs.slice(3), expected);
+      assert.equal(images.length, 4);
+      // The annex opens a page of its own.
+      const body = Buffer.from(unzipSync(docx)['word/document.xml']).toString('utf8');
+      assert.match(body, /<w:pageBreakBefore\/>(?:(?!<\/w:p>).)*(?:Annex 1\. Pictures|1 priedas\. Nuotraukos)/s);
+    });
+  }
+
+  it('puts every picture in the annex when the document shows more than six, and stores each as it is', async () => {
+    const seven = [...photos, ...photos.slice(0, 3)].map(mediaEntry);
+    const terms = seven.map((media, i) => ({ id: `t${i}`, text: `Clause ${i + 1}.`, media: [media] }));
+    const docx = await made({ name: 'Seven', template: { title: 'Seven', language: 'en-US', sections: [{ id: 's', title: 'State', included_terms: terms }] } });
+    const { paragraphs } = await readDocx(docx);
+    assert.deepEqual(paragraphs.slice(3, 6), ['Clause 1. See picture 1 in Annex 1.', 'Clause 2. See picture 2 in Annex 1.', 'Clause 3. See picture 3 in Annex 1.']);
+    assert.deepEqual(paragraphs.slice(-3), ['Picture 5, clause 1.5', 'Picture 6, clause 1.6', 'Picture 7, clause 1.7']);
+    // Photos are compressed already: stored, not deflated again; the text parts are deflated.
+    const methods = zipMethods(docx);
+    const media = [...methods].filter(([path]) => path.startsWith('word/media/'));
+    assert.equal(media.length, 4);
+    assert.ok(media.every(([, method]) => method === 0), JSON.stringify(media));
+    assert.equal(methods.get('word/document.xml'), 8);
+    const asStored = await Promise.all(photos.map(async ({ image_url }) => Buffer.from(await (await fetch(image_url)).arrayBuffer()).toString('base64')));
+    assert.deepEqual(Object.entries(unzipSync(docx)).filter(([path]) => path.startsWith('word/media/')).map(([, data]) => Buffer.from(data).toString('base64')).sort(), asStored.sort());
+  });
+
+  it('shows the annex in LibreOffice', { skip: SOFFICE === '' && 'soffice is not installed' }, async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'pactwise-soffice-'));
+    try {
+      const docx = await made(picturedDraft('Annex', 'en-US', photos.slice(0, 3).map(mediaEntry), []));
+      const pages = await pdfPages(await convertWithOffice(docx, dir, 'pdf'), dir);
+      // The body and the signatures, then the annex on a page of its own.
+      assert.equal(pages.length, 2, pages.join('\n---\n'));
+      assert.match(pages[0], /1\.1\.\s+The car has scratches\. See pictures 1–3 in Annex 1\./);
+      assert.match(pages[0], /Seller: ______/);
+      assert.match(pages[1], /Annex 1\. Pictures(?:.|\n)*Picture 1, clause 1\.1(?:.|\n)*Picture 3, clause 1\.1/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
     }
   });
 });
@@ -531,7 +766,7 @@ describe('mail delivery of a document', () => {
     try {
       const owner = await signUp(server);
       // No mail arrives here, so the address is confirmed directly.
-      server.app.users.confirmEmail(owner.id, owner.email);
+      await server.app.users.confirmEmail(owner.id, owner.email);
       const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Unsent', []), token: owner.token });
       const created = await createDocument(server, owner.token, draft.body._id);
       assert.equal(created.status, 200);
@@ -571,10 +806,12 @@ describe('mail delivery of a document', () => {
     const server = await startServer({ env: { SMTP_URL: `smtp://127.0.0.1:${port}` } });
     try {
       const owner = await signUp(server);
-      // The sign-up's confirmation mail takes the first refusal; the document's mail is to get its own.
+      // The sign-up's confirmation mail takes the first refusal (and arrives when tried again); the
+      // document's mail is to get its own.
       await server.app.tasks.idle();
-      server.app.users.confirmEmail(owner.id, owner.email);
+      await server.app.users.confirmEmail(owner.id, owner.email);
       refusals = 0;
+      received.length = 0;
       const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Retried', []), token: owner.token });
       assert.equal((await createDocument(server, owner.token, draft.body._id)).status, 200);
       await server.app.tasks.idle();
@@ -668,8 +905,14 @@ describe('POST /api/document/file while other requests come', () => {
       assert.equal(new Set(drawingIds).size, 600, 'every picture shown has a drawing id of its own');
       const paragraphs = (await mammoth.extractRawText({ buffer: docx })).value.split('\n').filter(Boolean);
       assert.equal(paragraphs.at(-1), 'Picture 600, clause 1.150');
+      // So many pictures go to the annex; each clause names its own.
       const clauses = paragraphs.filter((text) => !text.startsWith('Picture '));
-      assert.deepEqual([clauses[2], clauses[3], clauses.at(-1)], ['Terms', 'Term number 0.', 'Term number 149.']);
+      assert.deepEqual([clauses[2], clauses[3], clauses.at(-2), clauses.at(-1)], [
+        'Terms',
+        'Term number 0. See pictures 1–4 in Annex 1.',
+        'Term number 149. See pictures 597–600 in Annex 1.',
+        'Annex 1. Pictures',
+      ]);
     } finally {
       await server.close();
     }
@@ -734,7 +977,7 @@ describe('POST /api/document/file while other requests come', () => {
       const gone = await waiting;
       assert.equal(gone.status, 404, gone.text);
       assert.equal(gone.body.error.message, 'No such draft');
-      const left = server.app.db.prepare('SELECT count(*) AS n FROM documents WHERE draft_id = ?').get(doomed.body._id) as { n: number };
+      const left = (await server.app.db.get<{ n: number }>('SELECT count(*) AS n FROM documents WHERE draft_id = ?', [doomed.body._id]))!;
       assert.equal(left.n, 0);
     } finally {
       await server.close();
@@ -760,7 +1003,7 @@ describe('limits of a draft and of its document', () => {
     assert.equal((await saveDraft(draftBody('Five terms', []))).status, 200);
     const six = manyTermsDraft('Six terms', 6);
     const saved = await saveDraft(manyTermsDraft('Three terms', 3));
-    const stored = server.app.drafts.create(owner.id, { name: 'Stored before the limit', template: JSON.stringify(six.template) });
+    const stored = await server.app.drafts.create(owner.id, { name: 'Stored before the limit', template: JSON.stringify(six.template) });
 
     const replies = {
       created: await saveDraft(six),

@@ -135,6 +135,28 @@ describe('POST /api/v1/agreement_terms: what fits what was said', () => {
       }
     });
 
+    describe("a held library clause settles what it says, and leaves on offer its topic's clauses that say more", () => {
+      // The library's own deposit clause says how much is paid; the one that says when it comes back is another point.
+      const heldAmount: Record<string, { text: string }> = {
+        'en-US': { text: 'On signing, the Tenant pays a deposit of %s.' },
+        'lt-LT': { text: 'Pasirašydamas sutartį, Nuomininkas sumoka %s užstatą.' },
+      };
+      const returned: Record<string, RegExp> = { 'en-US': /returns the deposit/, 'lt-LT': /grąžina užstatą per/ };
+      const cases: [string, string, boolean][] = [
+        ['en-US', 'how soon does the deposit come back once I hand the flat back', true],
+        ['en-US', 'how much deposit is paid when we sign', false],
+        ['lt-LT', 'per kiek laiko grąžins užstatą, kai grąžinsiu butą', true],
+        ['lt-LT', 'kiek užstato sumokama pasirašius', false],
+      ];
+      for (const [language, text, offered] of cases) {
+        it(`"${text}"`, async () => {
+          const terms = await ask(request(language, text, [{ ...heldAmount[language], language }]));
+          assert.equal(terms.some((term) => returned[language].test(String(term.text))), offered, texts(terms));
+          assert.ok(!terms.some((term) => term.text === heldAmount[language].text), 'the held clause itself is never offered');
+        });
+      }
+    });
+
     it('while a held term on another point leaves it on offer', async () => {
       const other = { text: 'The Tenant may keep one cat in the flat.' };
       const terms = await ask(request('en-US', 'when do I get my deposit back', [other]));

@@ -12,7 +12,9 @@ import {
   TemplatesUtils,
   type Term,
 } from '@pactwise/model';
+import fc from 'fast-check';
 
+import { Bm25Index, FIELDS, type FieldTerms } from '../src/recommendations/bm25Index';
 import { type Account, call, signUp } from './helpers/http';
 import { startServer, type TestServer } from './helpers/testServer';
 
@@ -279,6 +281,26 @@ describe('POST /api/v1/agreement_terms', () => {
     });
   });
 
+  describe("reads the lease's monthly rent as the rent itself, so a rent increase clause is still offered", () => {
+    const library = JSON.parse(readFileSync(`${CONTENT_DIR}clauses/library/leases.json`, 'utf8')) as {
+      clauses: ({ topic: string } & Record<string, { text: string }>)[];
+    };
+    const increases = (language: string) =>
+      new Set(library.clauses.filter((clause) => clause.topic === 'lease-rent-increase').map((clause) => wording(clause[language])));
+    const cases: [Template, string, string][] = [
+      [lease, 'Rent, deposit and utilities', 'can the landlord put the rent up every year, and by how much'],
+      [leaseLt, 'Nuomos mokestis, užstatas ir komunaliniai mokesčiai', 'ar nuomotojas gali kasmet pakelti nuomą ir kiek'],
+    ];
+    for (const [agreement, title, typed] of cases) {
+      it(`"${typed}"`, async () => {
+        assert.ok(sectionTitled(agreement, title).includedTerms.some((term) => /monthly rent|Mėnesio nuomos/.test(term.text)));
+        const terms = await ask(termRequest(agreement, sectionTitled(agreement, title), null, typed));
+        const offered = increases(agreement.language);
+        assert.ok(terms.some((term) => offered.has(wording(term as { text: string }))), JSON.stringify(terms.map((term) => term.text)));
+      });
+    }
+  });
+
   it('answers 401 without a valid token, whatever user id the body names', async () => {
     const body = sectionRequest(lease, lease.sections[0]);
     for (const token of [undefined, 'not-a-token']) {
@@ -302,4 +324,38 @@ describe('POST /api/v1/agreement_terms', () => {
       assert.equal(reply.status, 400, reply.text);
     });
   }
+});
+
+describe('the clause index', () => {
+  // A query kept to some shelves walks only their postings; it must rank exactly as the whole index
+  // does once every document off those shelves is turned away.
+  const word = fc.constantFrom(...'deposit rent late pay fee car loan repair notice court key pet'.split(' '));
+  const field = fc.array(word, { maxLength: 12 });
+  const document = fc.record({
+    fields: fc.record(Object.fromEntries(FIELDS.map((name) => [name, field])) as Record<keyof FieldTerms, typeof field>),
+    shelf: fc.constantFrom('general', 'flat-lease', 'vehicle-sale'),
+  });
+  const query = fc.dictionary(word, fc.constantFrom(0.2, 0.4, 0.6, 1), { minKeys: 1, maxKeys: 5 });
+
+  it('ranks a query kept to its shelves as the whole index ranks those shelves', () => {
+    fc.assert(
+      // Documents drawn from a few, so that many score alike and ties are broken often.
+      fc.property(fc.array(document, { minLength: 1, maxLength: 6 }), fc.array(fc.nat(5), { minLength: 1, maxLength: 80 }), query, fc.integer({ min: 1, max: 30 }), (kinds, picks, asked, limit) => {
+        const documents = picks.map((pick) => kinds[pick % kinds.length]);
+        const index = new Bm25Index();
+        for (const { fields, shelf } of documents) index.add(fields, [shelf]);
+        const weights = new Map(Object.entries(asked));
+        const odd = (doc: number) => doc % 3 !== 1;
+        const onShelves = (doc: number) => odd(doc) && documents[doc].shelf !== 'vehicle-sale';
+        const shelved = index.search(weights, limit, odd, ['general', 'flat-lease']);
+        assert.deepEqual(shelved, index.search(weights, limit, onShelves));
+        assert.deepEqual(index.search(weights, limit, odd, ['general', 'flat-lease']), shelved, 'the same every time');
+        // Kept whole, every hit is kept: the best `limit` are the first of them, best first, ties by insertion order.
+        const everyHit = index.search(weights, documents.length, onShelves);
+        assert.deepEqual(everyHit, [...everyHit].sort((a, b) => b.score - a.score || a.doc - b.doc));
+        assert.deepEqual(shelved, everyHit.slice(0, limit));
+      }),
+      { seed: 20_261_224, numRuns: 300 },
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import { StringsUtils } from '@pactwise/model';
+import { StringsUtils } from '@pactwise/model/StringsUtils';
 
 import { apiUrl, contentUrl } from '#/config/settings';
 import type { RequestQuery } from '#/core/actions';
@@ -44,6 +44,11 @@ const ENDPOINTS = {
   resetPassword: { method: 'PUT', site: 'api', path: '/api/users/pass/reset' },
   updatePassword: { method: 'PUT', site: 'api', path: '/api/users/pass/change' },
   resendConfirmation: { method: 'POST', site: 'api', path: '/api/users/confirm-email/resend' },
+  // The token in the body proves the address: it works signed in or out.
+  confirmEmail: { method: 'POST', site: 'api', path: '/api/users/confirm-email' },
+  deleteAccount: { method: 'DELETE', site: 'api', path: '/api/users' },
+  updateDetails: { method: 'PUT', site: 'api', path: '/api/users/details' },
+  getCounterparties: { method: 'GET', site: 'api', path: '/api/users/counterparties' },
   getTemplates: { method: 'GET', site: 'content', path: '/app_templates_structure/main_sections_list.json' },
   getTemplate: {
     method: 'GET',
@@ -59,6 +64,7 @@ const ENDPOINTS = {
   // No content type of ours: the multipart encoder sets one with its boundary.
   uploadImage: { method: 'POST', site: 'api', path: '/api/image', headers: {}, preparedBody: true },
   getRecommendations: { method: 'POST', site: 'api', path: '/api/v1/agreement_terms' },
+  fillAgreement: { method: 'POST', site: 'api', path: '/api/v1/agreement_fill' },
   createDocument: { method: 'POST', site: 'api', path: '/api/document/file' },
   getDocument: { method: 'GET', site: 'api', path: '/api/document/file', pathValue: 'documentId' },
   deleteDocument: { method: 'DELETE', site: 'api', path: '/api/document/file', pathValue: 'documentId' },

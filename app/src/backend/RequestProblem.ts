@@ -23,6 +23,12 @@ export const TIMEOUT_MESSAGE = 'Timeout error';
 // The parser's own message quotes the start of the body, which may hold a token.
 export const BAD_DATA_MESSAGE = 'The response body is not valid JSON';
 
+/** True for a failure that means the server was not reached, as opposed to one it answered. */
+export function isUnreachable(data: unknown): boolean {
+  const kind = (data as Partial<RequestProblem> | null | undefined)?.kind;
+  return kind === 'cannot-connect' || kind === 'timeout';
+}
+
 /** Anything thrown that is not ours is the connection failing (fetch rejects only then). */
 export function toRequestProblem(error: unknown): RequestProblem {
   if (error instanceof RequestProblemError) return { kind: error.kind, message: error.message };

@@ -1,5 +1,17 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, delay, type Effect, fork, put, race, select, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import type { Channel, SagaIterator } from 'redux-saga';
+import {
+  actionChannel,
+  call,
+  delay,
+  type Effect,
+  fork,
+  put,
+  race,
+  select,
+  takeEvery,
+  takeLatest,
+  takeLeading,
+} from 'redux-saga/effects';
 
 import { REQUEST_TIMEOUT_MS } from '#/config/settings';
 import {
@@ -15,10 +27,16 @@ import { tagged } from '#/core/actions/actionIds';
 import { debugLog, type LogLine } from '#/core/log';
 import type { AppState } from '#/core/slices';
 import { network } from '#/platform/network/network';
+import { keptPictures } from '#/platform/pictures/keptPictures';
+import type { KeptPictures } from '#/platform/pictures/keptPictures.shared';
 
 import { ApiClient, type ApiOperations, type ApiResponse, type Operation, type OperationName } from './ApiClient';
-import { type Exchange, keepBothDrafts } from './keepBothDrafts';
-import { appOutboxStorage, outboxKindOf, type OutboxStorage, type Send, type Wakeups, watchOutbox } from './outboxWorker';
+import { appContentCache, type ContentCache } from './contentCache';
+import type { Exchange } from './keepBothDrafts';
+import { isInboxAction, outboxKindOf } from './outboxInbox';
+import { loadOutbox } from './outboxLoader';
+import type { OutboxParts } from './outboxLoader.types';
+import type { OutboxStorage, Send, Wakeups } from './outboxWorker';
 import { BAD_DATA_MESSAGE, RequestProblemError, TIMEOUT_MESSAGE, toRequestProblem } from './RequestProblem';
 import { appSessionStorage, sessionRefused, type SessionStorage, signOutFlow } from './sessionWorker';
 
@@ -49,6 +67,10 @@ export const REQUEST_KINDS: readonly RequestKind[] = [
   { type: USER.RESET_PASSWORD, operation: 'resetPassword', policy: 'latest' },
   { type: USER.UPDATE_PASSWORD, operation: 'updatePassword', policy: 'latest' },
   { type: USER.RESEND_CONFIRMATION, operation: 'resendConfirmation', policy: 'latest' },
+  { type: USER.CONFIRM_EMAIL, operation: 'confirmEmail', policy: 'latest' },
+  { type: USER.DELETE_ACCOUNT, operation: 'deleteAccount', policy: 'latest' },
+  { type: USER.UPDATE_DETAILS, operation: 'updateDetails', policy: 'latest' },
+  { type: USER.GET_COUNTERPARTIES, operation: 'getCounterparties', policy: 'latest' },
   { type: TEMPLATES.GET_TEMPLATES, operation: 'getTemplates', policy: 'latest' },
   { type: TEMPLATES.GET_TEMPLATE, operation: 'getTemplate', policy: 'latest' },
   { type: AGREEMENTS.GET_AGREEMENT, operation: 'getAgreement', policy: 'latest' },
@@ -62,6 +84,7 @@ export const REQUEST_KINDS: readonly RequestKind[] = [
   { type: TERMS.UPLOAD_IMAGE, operation: 'uploadImage', policy: 'every' },
   { type: TERMS.GET_TERM_RECOMMENDATIONS, operation: 'getRecommendations', policy: 'latest' },
   { type: AGREEMENTS.GET_SECTION_RECOMMENDATIONS, operation: 'getRecommendations', policy: 'latest' },
+  { type: AGREEMENTS.FILL_AGREEMENT, operation: 'fillAgreement', policy: 'latest' },
 ];
 
 export type RequestWorkerOptions = {
@@ -77,6 +100,10 @@ export type RequestWorkerOptions = {
   network?: Wakeups;
   /** The pause before an outbox retry. */
   pause?: (ms: number) => unknown;
+  /** Where pictures waiting for the network are kept. */
+  pictures?: KeptPictures;
+  /** Where templates are kept for offline use; the app's own client goes through the app's. */
+  contentCache?: ContentCache;
 };
 
 type WorkerSettings = Required<Pick<RequestWorkerOptions, 'client' | 'timeoutMs' | 'log' | 'now' | 'sessionStorage'>>;
@@ -148,6 +175,24 @@ export function* runRequest(
   yield call(runRequestTo, put, operation, resultType, settings, action);
 }
 
+/** One template after another, in the background: only those not yet kept; a failure is left for the next time. */
+function* keepTemplatesOffline(
+  settings: WorkerSettings,
+  cache: ContentCache,
+  action: RequestAction,
+): SagaIterator {
+  const { templates } = action as RequestAction & { templates?: readonly { domain: string; json: string }[] };
+  for (const query of templates ?? []) {
+    try {
+      if ((yield call(cache.has, query)) as boolean) continue;
+      const response: ApiResponse = yield call(settings.client.getTemplate, undefined, query);
+      yield call(() => response.text());
+    } catch (error) {
+      settings.log(`Template not read ahead: ${toRequestProblem(error).message}`);
+    }
+  }
+}
+
 function* keepListOnDevice(settings: WorkerSettings): SagaIterator {
   const state: AppState = yield select();
   if (!state.auth?.token) return;
@@ -158,10 +203,45 @@ function* keepListOnDevice(settings: WorkerSettings): SagaIterator {
   }
 }
 
+const OUTBOX_LOAD_RETRY_MS = 5_000;
+
+type OutboxStart = Omit<RequestWorkerOptions, 'client' | 'log'> &
+  Pick<WorkerSettings, 'client' | 'log' | 'now'> & { exchange: Exchange; send: Send; inbox: Channel<RequestAction> };
+
+/**
+ * The outbox and its draft-conflict handling come in a script of their own in a browser
+ * (`outboxLoader.web.ts`); what is queued while it is on its way waits in `inbox`, in order.
+ */
+function* startOutbox(start: OutboxStart): SagaIterator {
+  let parts: OutboxParts | null = null;
+  while (!parts) {
+    try {
+      parts = (yield call(loadOutbox)) as OutboxParts;
+    } catch (error) {
+      // The network went between the page and this script: the queue keeps what comes meanwhile.
+      start.log(`Outbox not loaded yet: ${toRequestProblem(error).message}`);
+      yield delay(OUTBOX_LOAD_RETRY_MS);
+    }
+  }
+  const { appOutboxStorage, watchOutbox, keepBothDrafts } = parts;
+  yield call(watchOutbox, {
+    client: start.client,
+    send: start.send,
+    storage: start.outboxStorage ?? appOutboxStorage,
+    network: start.network ?? network,
+    keepBoth: keepBothDrafts({ client: start.client, exchange: start.exchange, log: start.log, now: start.now }),
+    log: start.log,
+    pause: start.pause,
+    pictures: start.pictures ?? keptPictures,
+    inbox: start.inbox,
+  });
+}
+
 /** The root saga: registers one watcher per request kind and runs until the process ends. */
 function* watchRequests(options: RequestWorkerOptions = {}): SagaIterator {
+  const contentCache = options.contentCache ?? appContentCache;
   const settings: WorkerSettings = {
-    client: options.client ?? ApiClient,
+    client: options.client ?? contentCache.wrap(ApiClient),
     timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     log: options.log ?? debugLog,
     now: options.now ?? Date.now,
@@ -176,7 +256,6 @@ function* watchRequests(options: RequestWorkerOptions = {}): SagaIterator {
     yield call(runRequestTo, hold, operation, resultType, settings, action);
     return held.result!;
   };
-  const keepBoth = keepBothDrafts({ client: settings.client, exchange, log: settings.log, now: settings.now });
   // The status rides beside the result: the outbox tells a refusal from a server that is down by it.
   const send: Send = function* (operation, resultType, action) {
     const seen: { status: number | null } = { status: null };
@@ -188,15 +267,8 @@ function* watchRequests(options: RequestWorkerOptions = {}): SagaIterator {
     const result: ResultAction = yield call(exchange, watched, resultType, action);
     return { result, status: seen.status };
   };
-  yield fork(watchOutbox, {
-    client: settings.client,
-    send,
-    storage: options.outboxStorage ?? appOutboxStorage,
-    network: options.network ?? network,
-    keepBoth,
-    log: settings.log,
-    pause: options.pause,
-  });
+  const inbox: Channel<RequestAction> = yield actionChannel(isInboxAction);
+  yield fork(startOutbox, { ...options, ...settings, exchange, send, inbox });
   for (const kind of REQUEST_KINDS) {
     if (kind.policy === 'outbox') continue;
     if (kind.type === AGREEMENTS.CREATE_AGREEMENT) {
@@ -216,6 +288,7 @@ function* watchRequests(options: RequestWorkerOptions = {}): SagaIterator {
   // The list is what the Saved tab shows offline after a restart, so it is written as it changes
   // rather than only when the app leaves the front (a reload or a crash gives no such moment).
   yield takeLatest(AGREEMENTS.CHANGE_AGREEMENTS_METAS, keepListOnDevice, settings);
+  yield takeLatest(TEMPLATES.KEEP_TEMPLATES_OFFLINE, keepTemplatesOffline, settings, contentCache);
   // Several requests may be refused at once; one sign-out handles them all.
   yield takeLeading(AUTH.SIGN_OUT, signOutFlow, {
     signOut: settings.client.signOut,

@@ -1,4 +1,6 @@
-import { type Agreement, AgreementsUtils, StringsUtils, type WireInput } from '@pactwise/model';
+import type { Agreement, WireInput } from '@pactwise/model';
+import { AgreementsUtils } from '@pactwise/model/AgreementsUtils';
+import { StringsUtils } from '@pactwise/model/StringsUtils';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 

@@ -1,7 +1,6 @@
 import type { RequestAction, ResultAction } from '#/core/actions';
 
 import { STALE_CODE } from './draftSaves';
-import type { RequestProblem } from './RequestProblem';
 
 /**
  * The device's list of draft changes the server has not acknowledged, in the order they were made.
@@ -11,9 +10,17 @@ import type { RequestProblem } from './RequestProblem';
  * Saves send the whole draft, so a save may take the place of the newest waiting save (or the
  * waiting creation) of the same draft: what it carries includes everything the older one did. The
  * entry then counts both changes, so the user is told how many changes wait, not how many requests.
+ *
+ * A picture added while offline waits here too, as an upload of the copy kept on the device, in
+ * its place among the draft's changes: before any save that shows it. Once the server has it, the
+ * saves behind it (and any made later from a copy that still shows it waiting) carry the server's
+ * record instead; a picture the server refused is left out of them.
  */
 
-export type OutboxKind = 'create' | 'update' | 'delete';
+export type OutboxKind = 'create' | 'update' | 'delete' | 'upload';
+
+/** A picture entry of a draft in its wire form, as saves carry it. */
+export type WirePicture = Readonly<Record<string, unknown>>;
 
 export type OutboxEntry = {
   /** Increasing, never reused within one list. */
@@ -28,7 +35,18 @@ export type OutboxEntry = {
   reported?: boolean;
 };
 
-export type Outbox = { entries: OutboxEntry[]; nextSeq: number };
+export type Outbox = {
+  entries: OutboxEntry[];
+  nextSeq: number;
+  /**
+   * Pictures whose upload left the list, by the id they had on the device: the server's record,
+   * or null when it refused the picture. The most recent ones only.
+   */
+  pictures?: Readonly<Record<string, WirePicture | null>>;
+};
+
+/** Enough to cover every save still made from a copy that showed one of them waiting. */
+export const MAX_SETTLED_PICTURES = 50;
 
 export const emptyOutbox = (): Outbox => ({ entries: [], nextSeq: 1 });
 
@@ -40,6 +58,9 @@ export const waitingChanges = (box: Outbox): number => box.entries.reduce((sum, 
  * is never rewritten.
  */
 export function enqueue(box: Outbox, kind: OutboxKind, draftId: string, action: RequestAction, inFlight: number | null): Outbox {
+  if ((kind === 'update' || kind === 'create') && box.pictures) {
+    action = { ...action, body: withSettledPictures(action.body, box.pictures) };
+  }
   if (kind === 'update') {
     const index = lastIndexOfDraft(box.entries, draftId);
     const last = index >= 0 ? box.entries[index] : undefined;
@@ -56,12 +77,67 @@ export function enqueue(box: Outbox, kind: OutboxKind, draftId: string, action: 
     }
   }
   const entry: OutboxEntry = { seq: box.nextSeq, kind, draftId, action, changes: 1 };
-  return { entries: [...box.entries, entry], nextSeq: box.nextSeq + 1 };
+  return { ...box, entries: [...box.entries, entry], nextSeq: box.nextSeq + 1 };
 }
 
 function lastIndexOfDraft(entries: readonly OutboxEntry[], draftId: string): number {
   for (let index = entries.length - 1; index >= 0; index -= 1) if (entries[index].draftId === draftId) return index;
   return -1;
+}
+
+/**
+ * The draft's wire form with each picture entry named in `settled` replaced by the server's record,
+ * or left out when that is null. Other values come back unchanged (the same object when nothing
+ * matched).
+ */
+export function withSettledPictures(body: unknown, settled: Readonly<Record<string, WirePicture | null>>): unknown {
+  if (Array.isArray(body)) {
+    let changed = false;
+    const items = body.map((item) => {
+      const next = withSettledPictures(item, settled);
+      changed ||= next !== item;
+      return next;
+    });
+    return changed ? items : body;
+  }
+  if (typeof body !== 'object' || body === null) return body;
+  let changed = false;
+  const record: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    let next = key === 'media' && Array.isArray(value) ? settledMedia(value, settled) : value;
+    if (next === value) next = withSettledPictures(value, settled);
+    changed ||= next !== value;
+    record[key] = next;
+  }
+  return changed ? record : body;
+}
+
+function settledMedia(media: unknown[], settled: Readonly<Record<string, WirePicture | null>>): unknown[] {
+  const localId = (item: unknown) => {
+    const id = (item as { id?: unknown } | null)?.id;
+    return typeof id === 'string' && Object.hasOwn(settled, id) ? id : null;
+  };
+  if (!media.some((item) => localId(item) !== null)) return media;
+  return media.flatMap((item) => {
+    const id = localId(item);
+    if (id === null) return [item];
+    const record = settled[id];
+    return record ? [record] : [];
+  });
+}
+
+/** The upload of a picture left the list: the saves still waiting carry its outcome, as later ones will. */
+export function settlePicture(box: Outbox, mediaId: string, record: WirePicture | null): Outbox {
+  const kept = Object.entries(box.pictures ?? {}).filter(([id]) => id !== mediaId);
+  const pictures = Object.fromEntries([...kept.slice(Math.max(0, kept.length - MAX_SETTLED_PICTURES + 1)), [mediaId, record]]);
+  const one = { [mediaId]: record };
+  return {
+    ...box,
+    pictures,
+    entries: box.entries.map((entry) =>
+      entry.kind === 'update' || entry.kind === 'create' ? { ...entry, action: { ...entry.action, body: withSettledPictures(entry.action.body, one) } } : entry,
+    ),
+  };
 }
 
 /** Takes the sent entry off the list. */
@@ -124,11 +200,6 @@ export function outcomeOf(result: Pick<ResultAction, 'success' | 'data'>, status
   return 'refused';
 }
 
-/** True for a failure that means the server was not reached, as opposed to one it answered. */
-export function isUnreachable(data: unknown): boolean {
-  const kind = (data as Partial<RequestProblem> | null | undefined)?.kind;
-  return kind === 'cannot-connect' || kind === 'timeout';
-}
 
 /** Pauses before the first, second... retry after failures in a row; every later one waits the last. */
 export const RETRY_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000] as const;
@@ -147,9 +218,10 @@ export function readOutbox(value: unknown): Outbox {
       typeof entry === 'object' &&
       entry !== null &&
       typeof entry.seq === 'number' &&
-      ['create', 'update', 'delete'].includes(entry.kind) &&
+      ['create', 'update', 'delete', 'upload'].includes(entry.kind) &&
       typeof entry.draftId === 'string' &&
       typeof entry.action?.type === 'string',
   );
-  return { entries, nextSeq: Math.max(record.nextSeq, ...entries.map((entry) => entry.seq + 1)) };
+  const pictures = typeof record.pictures === 'object' && record.pictures !== null && !Array.isArray(record.pictures) ? record.pictures : undefined;
+  return { entries, nextSeq: Math.max(record.nextSeq, ...entries.map((entry) => entry.seq + 1)), ...(pictures ? { pictures } : {}) };
 }

@@ -1,11 +1,22 @@
+import type { Agreement, WireInput } from '@pactwise/model';
+import { AgreementsUtils } from '@pactwise/model/AgreementsUtils';
+import { TemplatesUtils } from '@pactwise/model/TemplatesUtils';
 import { type Channel, type EventChannel, eventChannel, type SagaIterator } from 'redux-saga';
 import { actionChannel, call, delay, fork, put, race, select, spawn, take } from 'redux-saga/effects';
 
-import { AgreementsActions, AuthActions, type OutboxStatus, type RequestAction, type ResultAction } from '#/core/actions';
+import {
+  AgreementsActions,
+  AuthActions,
+  type OutboxStatus,
+  type RequestAction,
+  type ResultAction,
+  TermsActions,
+} from '#/core/actions';
 import { tagged } from '#/core/actions/actionIds';
 import { AppStorage } from '#/core/AppStorage';
 import type { LogLine } from '#/core/log';
 import type { AppState } from '#/core/slices';
+import { isKeptPicture, type KeptPictures } from '#/platform/pictures/keptPictures.shared';
 
 import type { ApiOperations, Operation } from './ApiClient';
 import type { KeepBoth, StaleDraft } from './draftSaves';
@@ -21,9 +32,11 @@ import {
   readOutbox,
   renameDraft,
   retryDelayMs,
+  settlePicture,
   waitingChanges,
   withoutEntry,
 } from './outbox';
+import { isInboxAction, outboxKindOf, WAKE } from './outboxInbox';
 
 /**
  * Sends the outbox (`outbox.ts`) from any screen: the first entry, then the next, each to its
@@ -68,39 +81,42 @@ export type OutboxSettings = {
   log: LogLine;
   /** The pause before a retry; a test gives one it controls. */
   pause?: (ms: number) => unknown;
+  /** Where waiting pictures are kept; without it a waiting upload cannot be sent and is dropped. */
+  pictures?: KeptPictures;
+  /** The actions taken while this worker's script was on its way; else it makes its own queue. */
+  inbox?: Channel<RequestAction>;
 };
 
 const { ID } = AgreementsActions;
+const TERMS = TermsActions.ID;
 
-/** Asked from outside (the app came to the front, a user waits); taken in turn with the changes. */
-const WAKE = 'OUTBOX_WAKE';
-const wake = () => ({ type: WAKE });
 /** The sender's own signal to try now. */
 const TRY = 'OUTBOX_TRY';
 const tryNow = () => ({ type: TRY });
-
-/** A creation goes through the list only when the screen gave the draft an id of its own. */
-export function outboxKindOf(action: RequestAction): OutboxKind | null {
-  if (action.type === ID.UPDATE_AGREEMENT) return 'update';
-  if (action.type === ID.DELETE_AGREEMENT) return 'delete';
-  if (action.type === ID.CREATE_AGREEMENT && typeof action.query?.localId === 'string') return 'create';
-  return null;
-}
-
-const isInboxAction = (action: unknown): boolean => {
-  const { type } = action as RequestAction;
-  return type === WAKE || type === AuthActions.ID.SIGNED_OUT || type === AuthActions.ID.CHANGE_TOKEN || outboxKindOf(action as RequestAction) !== null;
-};
 
 function draftIdOf(kind: OutboxKind, action: RequestAction): string {
   return String(kind === 'create' ? action.query?.localId : action.query?.agreementId);
 }
 
-const operationFor = (client: ApiOperations, kind: OutboxKind): Operation =>
-  kind === 'create' ? client.createAgreement : kind === 'update' ? client.updateAgreement : client.deleteAgreement;
+const OPERATIONS = {
+  create: 'createAgreement',
+  update: 'updateAgreement',
+  delete: 'deleteAgreement',
+  upload: 'uploadImage',
+} as const satisfies Record<OutboxKind, keyof ApiOperations>;
 
-const resultTypeFor = (kind: OutboxKind): string =>
-  kind === 'create' ? ID.CREATE_AGREEMENT_RESULT : kind === 'update' ? ID.UPDATE_AGREEMENT_RESULT : ID.DELETE_AGREEMENT_RESULT;
+const operationFor = (client: ApiOperations, kind: OutboxKind): Operation => client[OPERATIONS[kind]];
+
+const RESULT_TYPES: Record<OutboxKind, string> = {
+  create: ID.CREATE_AGREEMENT_RESULT,
+  update: ID.UPDATE_AGREEMENT_RESULT,
+  delete: ID.DELETE_AGREEMENT_RESULT,
+  upload: TERMS.UPLOAD_IMAGE_RESULT,
+};
+
+const resultTypeFor = (kind: OutboxKind): string => RESULT_TYPES[kind];
+
+const mediaIdOf = (entry: OutboxEntry): string => String(entry.action.query?.mediaId ?? '');
 
 const ownerOf = (state: Partial<AppState> | undefined): string | null =>
   state?.auth?.token ? (state.auth.email ?? '') : null;
@@ -120,6 +136,8 @@ type Box = {
   aliases: Map<string, string>;
   /** Writes in the order made: a slow write never lands after a newer one. */
   writing: Promise<void>;
+  /** Pictures removed by the user while their upload was on its way: its answer is not shown. */
+  dropped: Set<string>;
 };
 
 export function* watchOutbox(settings: OutboxSettings): SagaIterator {
@@ -133,6 +151,7 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
     networkOnline: true,
     aliases: new Map(),
     writing: Promise.resolve(),
+    dropped: new Set(),
   };
 
   function persist(): Promise<void> {
@@ -176,6 +195,39 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
     if (box.outbox.entries.length > 0) yield put(tryNow());
   }
 
+  function* dropUpload(mediaId: string): SagaIterator {
+    const entry = box.outbox.entries.find((other) => other.kind === 'upload' && mediaIdOf(other) === mediaId);
+    if (!entry) return;
+    if (entry.seq === box.inFlight) box.dropped.add(mediaId);
+    else yield call(settleUpload, entry, null);
+  }
+
+  function* tellUpload(mediaId: string): SagaIterator {
+    if (box.outbox.entries.some((entry) => entry.kind === 'upload' && mediaIdOf(entry) === mediaId)) return;
+    // Settled, or unknown to this list (it went with a logout, or never got here): it waits no more.
+    const record = box.outbox.pictures?.[mediaId];
+    const result = {
+      type: resultTypeFor('upload'),
+      success: Boolean(record),
+      data: record ? { ...record, _id: record.id } : null,
+      action: TERMS.ASK_IMAGE_UPLOAD,
+      timestamp: Date.now(),
+    };
+    yield put(tagged(result, mediaId));
+  }
+
+  /** A save made from a copy that still shows a settled picture as waiting: the open draft shows its outcome too. */
+  function* showSettledPictures(): SagaIterator {
+    const open: Agreement | null | undefined = ((yield select()) as Partial<AppState>).agreements?.agreement;
+    if (!open) return;
+    const shown = new Set(open.sections.flatMap((section) => [...section.includedTerms, ...section.excludedTerms]).flatMap((term) => term.media.map((media) => media.id)));
+    for (const [mediaId, record] of Object.entries(box.outbox.pictures ?? {})) {
+      if (!shown.has(mediaId)) continue;
+      const media = record === null ? null : TemplatesUtils.formatMedia({ ...record, _id: record.id } as WireInput);
+      yield put(AgreementsActions.changeAgreementPicture(mediaId, media));
+    }
+  }
+
   function* add(action: RequestAction): SagaIterator {
     const kind = outboxKindOf(action)!;
     let draftId = draftIdOf(kind, action);
@@ -185,6 +237,7 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
       action = { ...action, query: { ...action.query, agreementId: serverId } };
     }
     yield call(setOutbox, enqueue(box.outbox, kind, draftId, action, box.inFlight));
+    if (kind === 'update') yield call(showSettledPictures);
     // While pausing after a failure, a new change waits for the pause like the rest.
     if (box.failures === 0) yield put(tryNow());
   }
@@ -201,7 +254,37 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
     yield spawn(settings.keepBoth, stale, newest);
   }
 
+  /** The upload left the list: the saves carry its outcome, the open draft shows it, the kept copy goes. */
+  function* settleUpload(entry: OutboxEntry, uploaded: WireInput | null): SagaIterator {
+    const mediaId = mediaIdOf(entry);
+    const record = uploaded ? (AgreementsUtils.deformatMedia(TemplatesUtils.formatMedia(uploaded)) as Record<string, unknown>) : null;
+    yield call(setOutbox, settlePicture(withoutEntry(box.outbox, entry.seq), mediaId, record));
+    yield put(AgreementsActions.changeAgreementPicture(mediaId, uploaded ? TemplatesUtils.formatMedia(uploaded) : null));
+    if (settings.pictures && isKeptPicture(entry.action.body)) {
+      try {
+        yield call(settings.pictures.forget, entry.action.body);
+      } catch {
+        log('A sent picture could not be removed from the device');
+      }
+    }
+  }
+
+  /** The form of a waiting picture, made afresh from its kept copy; null when that is gone. */
+  function* uploadFormOf(entry: OutboxEntry): SagaIterator<FormData | null> {
+    if (!settings.pictures || !isKeptPicture(entry.action.body)) return null;
+    try {
+      return (yield call(settings.pictures.uploadForm, entry.action.body)) as FormData | null;
+    } catch {
+      return null;
+    }
+  }
+
   function* afterSent(entry: OutboxEntry, result: ResultAction): SagaIterator {
+    if (entry.kind === 'upload') {
+      const dropped = box.dropped.delete(mediaIdOf(entry));
+      yield call(settleUpload, entry, result.success && !dropped ? (result.data as WireInput) : null);
+      return;
+    }
     let outbox = withoutEntry(box.outbox, entry.seq);
     const data = result.data as { _id?: unknown; version?: unknown } | null;
     if (entry.kind === 'create' && typeof data?._id === 'string') {
@@ -219,10 +302,21 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
   }
 
   function* sendFirst(entry: OutboxEntry): SagaIterator<boolean> {
+    let action = entry.action;
+    if (entry.kind === 'upload') {
+      const form: FormData | null = yield call(uploadFormOf, entry);
+      if (form === null) {
+        log('A waiting picture is no longer on the device; its upload is dropped');
+        yield call(settleUpload, entry, null);
+        yield put(tagged({ type: resultTypeFor('upload'), success: false, data: null, action: action.type, timestamp: Date.now() }, action.extra));
+        return true;
+      }
+      action = { ...action, body: form };
+    }
     box.inFlight = entry.seq;
     let outcome: SendOutcome;
     try {
-      outcome = yield call(settings.send, operationFor(settings.client, entry.kind), resultTypeFor(entry.kind), entry.action);
+      outcome = yield call(settings.send, operationFor(settings.client, entry.kind), resultTypeFor(entry.kind), action);
     } finally {
       box.inFlight = null;
     }
@@ -239,6 +333,8 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
       for (const other of untold) outbox = markReported(outbox, other.seq);
       yield call(setOutbox, outbox);
       for (const other of untold) {
+        // A waiting picture keeps waiting: a failure to show would make the editor give it up.
+        if (other.kind === 'upload') continue;
         yield put(
           other.seq === entry.seq
             ? result
@@ -250,7 +346,10 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
     const wasOffline = box.failures > 0;
     box.failures = 0;
     if (verdict === 'sent') yield call(afterSent, entry, result);
-    else {
+    else if (entry.kind === 'upload') {
+      log(`${result.type} refused; the picture is dropped`);
+      yield call(settleUpload, entry, null);
+    } else {
       if (verdict === 'refused') log(`${result.type} refused; the change is dropped`);
       yield call(setOutbox, withoutEntry(box.outbox, entry.seq));
     }
@@ -263,7 +362,9 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
   function* sender(): SagaIterator {
     for (;;) {
       const first = box.outbox.entries[0];
-      if (!first) {
+      // A picture is the largest thing sent: it is not tried where the device knows there is no
+      // network; the network's return wakes the sender.
+      if (!first || (first.kind === 'upload' && !box.networkOnline)) {
         yield take(TRY);
         continue;
       }
@@ -295,6 +396,7 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
 
   function* onSignedOut(action: { type: string; notice?: string }): SagaIterator {
     const owner = box.owner;
+    const waitingPictures = box.outbox.entries.filter((entry) => entry.kind === 'upload').map((entry) => entry.action.body);
     box.owner = null;
     box.outbox = emptyOutbox();
     box.failures = 0;
@@ -304,6 +406,7 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
       try {
         yield call(() => box.writing);
         yield call(storage.forget, owner);
+        for (const kept of waitingPictures) if (settings.pictures && isKeptPicture(kept)) yield call(settings.pictures.forget, kept);
       } catch {
         log('Unsent changes could not be removed at sign-out');
       }
@@ -319,7 +422,7 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
 
   // One queue for changes and for sign-ins and sign-outs, taken before the list is read: each is
   // handled after the one before it, so no change lands in a list that is then replaced by a read.
-  const inbox: Channel<RequestAction> = yield actionChannel(isInboxAction);
+  const inbox: Channel<RequestAction> = settings.inbox ?? (yield actionChannel(isInboxAction));
   yield fork(watchNetwork);
   yield call(load, ownerOf((yield select()) as Partial<AppState>));
   yield fork(sender);
@@ -328,9 +431,10 @@ export function* watchOutbox(settings: OutboxSettings): SagaIterator {
     if (action.type === WAKE) yield put(tryNow());
     else if (action.type === AuthActions.ID.SIGNED_OUT) yield call(onSignedOut, action);
     else if (action.type === AuthActions.ID.CHANGE_TOKEN) yield call(onToken, action);
+    else if (action.type === TERMS.DROP_IMAGE_UPLOAD) yield call(dropUpload, String(action.query?.mediaId ?? ''));
+    else if (action.type === TERMS.ASK_IMAGE_UPLOAD) yield call(tellUpload, String(action.query?.mediaId ?? ''));
     else yield call(add, action);
   }
 }
 
-/** Tells the worker to try now (the app came to the front). */
-export const OutboxActions = { wake };
+export { OutboxActions, outboxKindOf } from './outboxInbox';

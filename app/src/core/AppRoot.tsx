@@ -1,10 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { serverProblem } from '#/config/settings';
+import { MailLinkHandler } from '#/navigation/MailLinkHandler';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { appState } from '#/platform/appState/appState';
+import { ServerProblemScreen } from '#/screens/account/ServerProblemScreen';
 import { SplashScreen } from '#/screens/account/SplashScreen';
 import { DraftConflictNotice } from '#/screens/agreements/common/DraftConflictNotice';
 import { AppFrame } from '#/ui/AppFrame';
@@ -42,15 +45,18 @@ export function AppRoot(): React.JSX.Element {
   }, [store]);
 
   return (
-    <GestureHandlerRootView style={fill}>
+    <View style={fill}>
       <SafeAreaProvider>
         <AppFrame>
-          {store ? (
+          {serverProblem ? (
+            <ServerProblemScreen problem={serverProblem} />
+          ) : store ? (
             <Provider store={store}>
               <ThemeProvider>
                 <RootNavigator />
                 <ModalHost register={registerModalHost} />
                 <DraftConflictNotice />
+                <MailLinkHandler />
               </ThemeProvider>
             </Provider>
           ) : (
@@ -58,6 +64,6 @@ export function AppRoot(): React.JSX.Element {
           )}
         </AppFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }

@@ -9,6 +9,8 @@ const STORE_STATE_KEY = 'storeState';
 // Per user, so that changes one person left unsent never reach another's account.
 const outboxKey = (owner: string) => `outbox:${owner.toLowerCase()}`;
 const termDraftsKey = (owner: string) => `termDrafts:${owner.toLowerCase()}`;
+// The content site's texts are the same for everyone: kept once per device.
+const keptContentKey = (key: string) => `content:${key}`;
 
 async function readJson(key: string): Promise<unknown> {
   const text = await storage.getItem(key);
@@ -53,6 +55,13 @@ export const AppStorage = {
     storage.setItem(termDraftsKey(owner), JSON.stringify(drafts)),
 
   removeTermDrafts: (owner: string): Promise<void> => storage.removeItem(termDraftsKey(owner)),
+
+  /** A catalogue or template text kept for reading offline (`backend/contentCache.ts`), or null. */
+  getKeptContent: (key: string): Promise<string | null> => storage.getItem(keptContentKey(key)),
+
+  setKeptContent: (key: string, text: string): Promise<void> => storage.setItem(keptContentKey(key), text),
+
+  removeKeptContent: (key: string): Promise<void> => storage.removeItem(keptContentKey(key)),
 
   /** Deletes every key of the app's storage, the token's included. */
   async clear(): Promise<void> {

@@ -1,4 +1,4 @@
-import { OutboxActions } from '#/backend/outboxWorker';
+import { OutboxActions } from '#/backend/outboxInbox';
 import type { AppStateName } from '#/platform/appState/appState';
 
 import { AppStorage } from './AppStorage';

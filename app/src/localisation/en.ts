@@ -10,6 +10,36 @@ export const en = {
       message: 'Something went wrong. Please try again later',
       ok: 'OK',
     },
+    // Shown instead of the app when the build names no server it may talk to.
+    serverProblem: {
+      title: 'Pactwise cannot start',
+      insecure:
+        'This build of the app names a server without a secure (https) address, so it will not send your account or agreements there. Please install a build made for a secure server.',
+      missing: 'This build of the app names no server to work with. Please install a build made with the server address.',
+      malformed: 'The server address this build was made with is not a valid web address. Please install a corrected build.',
+    },
+  },
+  // A confirmation link from the mail, opened in the app.
+  confirmEmail: {
+    confirming: 'Confirming your e-mail address',
+    confirmedDialog: {
+      title: 'E-mail address confirmed',
+      message: 'Thank you: your e-mail address is confirmed, and Pactwise can mail you your documents.',
+      ok: 'OK',
+    },
+    refusedDialog: {
+      title: 'This link does not work',
+      message: 'The link was used already, has expired, or is not a Pactwise link.',
+      ok: 'OK',
+    },
+  },
+  // A mailed reset link opened while someone is signed in on this device.
+  resetLink: {
+    title: 'Reset the password?',
+    signedInAs: 'You are signed in as {0}. Log out to reset the password?',
+    signedIn: 'You are signed in. Log out to reset the password?',
+    stay: 'Stay signed in',
+    logout: 'Log out',
   },
   // Titles of the screens that show none of their own: the browser tab and screen readers name them.
   screens: {
@@ -60,6 +90,7 @@ export const en = {
       email: 'Signing in with email',
     },
     sessionEnded: 'Your session has ended. Please sign in again.',
+    accountDeleted: 'Your account was deleted.',
   },
   // The same rule and words as the server's refusals.
   credentials: {
@@ -201,6 +232,20 @@ export const en = {
       remove: 'Remove',
     },
     sendDocument: 'Send document',
+    openDocument: 'Open with',
+    savedDialog: {
+      title: 'Document saved',
+      message: 'Saved to {0}',
+      filesApp: 'Saved to Files › On My iPhone › {0}',
+      open: 'Open',
+      ok: 'OK',
+    },
+    saveFailedDialog: {
+      title: 'Document not saved',
+      message: 'The document could not be saved on this device. Please try again',
+      cancelled: 'No folder was chosen, so the document was not saved',
+      ok: 'OK',
+    },
     opening: 'Opening agreement',
     copying: 'Copying agreement',
     // The name a copy made on the Saved tab gets.
@@ -272,20 +317,25 @@ export const en = {
     robotMessage: 'Pactwise Dodoz is a voice assistant and does not provide any legal advice',
     agreementName: 'Agreement name',
     place: 'Place of signing',
-    date: 'Date of signing (YYYY-MM-DD)',
+    date: 'Date of signing (YYYY-MM-DD or MM/DD/YYYY)',
     dateDialog: {
       title: 'Date of signing',
-      message: 'Please enter a day of the calendar as year-month-day, for example 2026-12-24',
+      message: 'Please enter a day of the calendar as year-month-day or month/day/year, for example 2026-12-24 or 12/24/2026',
       ok: 'OK',
     },
-    // A slot the user never filled prints as a line to fill in by hand.
+    // A slot the user never filled prints as a line to fill in by hand; an either/or wording that
+    // nothing filled in settles prints with both options.
     emptyFieldsDialog: {
       title: 'Empty fields',
-      message: {
-        one: '{0} field is empty. The document will show a line to fill in by hand in its place.',
-        few: '{0} fields are empty. The document will show lines to fill in by hand in their place.',
-        many: '{0} fields are empty. The document will show lines to fill in by hand in their place.',
+      choicesTitle: 'Open choices',
+      fieldsCount: { one: '{0} field is empty', few: '{0} fields are empty', many: '{0} fields are empty' },
+      fieldsNote: {
+        one: 'The document will show a line to fill in by hand in its place.',
+        few: 'The document will show lines to fill in by hand in their place.',
+        many: 'The document will show lines to fill in by hand in their place.',
       },
+      openChoices: { one: '{0} choice is open: {1}', few: '{0} choices are open: {1}', many: '{0} choices are open: {1}' },
+      choicesNote: 'Where a choice is open, the document names both options; a code or a company name filled in settles it.',
       fill: 'Fill them in',
       generate: 'Generate anyway',
     },
@@ -327,6 +377,23 @@ export const en = {
       close: 'Close',
     },
     changePassword: 'Change password',
+    deleteAccount: 'Delete account',
+  },
+  deleteAccount: {
+    title: 'Delete account',
+    explanation:
+      'Your account will be deleted from our server for good, together with all your agreements, their pictures and documents, and you will be signed out on every device. This cannot be undone.',
+    passwordPrompt: 'Enter your password to confirm.',
+    providerPrompt: 'Sign in again to confirm.',
+    password: 'Password',
+    button: 'Delete account',
+    confirmWith: {
+      google: 'Confirm with Google and delete',
+      facebook: 'Confirm with Facebook and delete',
+    },
+    deleting: 'Deleting account',
+    wrongPassword: 'The password is wrong',
+    identityNotProved: 'It could not be confirmed that this account is yours. Please try again',
   },
   changePassword: {
     title: 'Change password',
@@ -388,10 +455,21 @@ export const en = {
       message: 'An agreement cannot be opened without a connection. Please try again when the connection is back.',
       ok: 'OK',
     },
+    templateOffline: {
+      title: 'Offline',
+      message: 'This template is not available offline. Please try again when the connection is back.',
+      ok: 'OK',
+    },
     copyOffline: {
       title: 'Offline',
       message: 'An agreement cannot be copied without a connection. Please try again when the connection is back.',
       ok: 'OK',
+    },
+    restoreNewDialog: {
+      title: 'Unsaved changes',
+      message: 'The section "{0}" has a new paragraph that was not saved. Restore it?',
+      ok: 'Restore',
+      cancel: 'Discard',
     },
     restoreDialog: {
       title: 'Unsaved changes',
@@ -399,5 +477,57 @@ export const en = {
       ok: 'Restore',
       cancel: 'Discard',
     },
+  },
+  partyDetails: {
+    title: 'Your details',
+    profileButton: 'Your details',
+    explanation: 'Filled into your side of every agreement you make, so you enter them once.',
+    inputs: {
+      name: 'Full name or company name',
+      code: 'Personal code or company code',
+      address: 'Address',
+      representative: 'Representative who signs (name, position)',
+      authority: 'Acting under (e.g. the articles of association)',
+    },
+    button: 'Save',
+    saving: 'Saving your details',
+    savedDialog: {
+      title: 'Details saved',
+      message: 'Your new agreements will be filled with them.',
+      ok: 'OK',
+    },
+    sideDialog: {
+      title: 'Which side are you on?',
+      message: 'Your details from Profile will be filled in for that party.',
+      party: 'I am the {0}',
+      skip: 'Skip',
+    },
+    filledForYou: 'Filled for you',
+    filledForYouLabel: 'Filled in for you: check it',
+    earlierParties: 'From your earlier agreements',
+    useParty: 'Fill in {0}',
+  },
+  sayItOnce: {
+    title: 'Say it once',
+    hint: 'Describe the agreement in one sentence: who, what, price, when.',
+    placeholder: 'e.g. the buyer is Jonas Jonaitis, the price is 2,500 EUR',
+    dictate: 'Dictate',
+    stop: 'Stop',
+    fill: 'Fill in',
+    filling: 'Filling in the agreement',
+    filled: {
+      one: '{0} field filled. Check the highlighted ones.',
+      few: '{0} fields filled. Check the highlighted ones.',
+      many: '{0} fields filled. Check the highlighted ones.',
+    },
+    nothingFilled: 'Nothing in the sentence matched an empty field.',
+    accept: 'Accept',
+    undo: 'Undo',
+    offline: {
+      title: 'Offline',
+      message: 'Filling in from a sentence needs a connection. Your sentence is kept here; try again when the connection is back.',
+      ok: 'OK',
+    },
+    whichParty: 'Which party is “{0}”?',
   },
 } as const;

@@ -1,4 +1,4 @@
 export { en } from './en';
 export { localize } from './localize';
-export { lt } from './lt';
+export { loadedTables, loadLanguage } from './languageTables';
 export type { StringAt, StringGroup, StringKey, StringNode, StringTable } from './types';

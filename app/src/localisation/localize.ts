@@ -1,12 +1,13 @@
 import { en } from './en';
-import { lt } from './lt';
+import { loadedTables } from './languageTables';
 import type { StringAt, StringKey, StringNode, StringTable } from './types';
 
-const tables: Readonly<Record<string, StringTable>> = { en, lt };
-
-/** The table of a language code; an unknown code gets the English one. */
+/**
+ * The table of a language code; an unknown code gets the English one, and so would a language whose
+ * table is not loaded yet (the store loads it before the language is chosen: `loadLanguage`).
+ */
 function tableFor(language: string | null | undefined): StringTable {
-  return (language && Object.hasOwn(tables, language) ? tables[language] : undefined) ?? en;
+  return (language && Object.hasOwn(loadedTables, language) ? loadedTables[language] : undefined) ?? en;
 }
 
 /** The member `segment` of `node`, or undefined when it has none; texts have no members. */

@@ -7,6 +7,8 @@ import { useSelector } from 'react-redux';
 import type { AppState } from '#/core/slices';
 import { localize } from '#/localisation';
 import { ChangePasswordScreen } from '#/screens/account/ChangePasswordScreen';
+import { DeleteAccountScreen } from '#/screens/account/DeleteAccountScreen';
+import { PartyDetailsScreen } from '#/screens/account/PartyDetailsScreen';
 import { ProfileScreen } from '#/screens/account/ProfileScreen';
 import { TemplatesScreen } from '#/screens/agreements/catalogue/TemplatesScreen';
 import { TemplatesSectionsScreen } from '#/screens/agreements/catalogue/TemplatesSectionsScreen';
@@ -66,9 +68,19 @@ function ProfileNavigator(): React.JSX.Element {
         options={{ title: localize(language, 'profile.title') }}
       />
       <ProfileStack.Screen
+        name={Routes.PartyDetailsScreen}
+        component={PartyDetailsScreen}
+        options={{ title: localize(language, 'partyDetails.title') }}
+      />
+      <ProfileStack.Screen
         name={Routes.ChangePasswordScreen}
         component={ChangePasswordScreen}
         options={{ title: localize(language, 'changePassword.title') }}
+      />
+      <ProfileStack.Screen
+        name={Routes.DeleteAccountScreen}
+        component={DeleteAccountScreen}
+        options={{ title: localize(language, 'deleteAccount.title') }}
       />
     </ProfileStack.Navigator>
   );

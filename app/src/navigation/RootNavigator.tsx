@@ -1,29 +1,30 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useEffectEvent } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { AuthActions, UserActions } from '#/core/actions';
+import { AuthActions, LANGUAGES, UserActions } from '#/core/actions';
 import { setStatusBar } from '#/core/setStatusBar';
-import { localize } from '#/localisation';
+import { loadLanguage, localize } from '#/localisation';
 import { appState } from '#/platform/appState/appState';
 import { TutorialScreen } from '#/screens/account/TutorialScreen';
 import { useStoreInputs } from '#/ui/BaseScreen';
 import { isDark } from '#/ui/theme';
 
-import { HomeNavigator } from './HomeNavigator';
-import { webLinking } from './linking';
+import { lazyScreen, preload } from './lazyScreen';
+import { appLinking } from './linking';
+import { navigationRef } from './navigationRef';
 import { navigatorUpdate } from './navigatorUpdate';
 import { rootRoutes, type RootStackParams, Routes } from './routes';
 import { documentTitle, namedScreenLayout } from './screenNames';
-import { AgreementNavigator, LoginNavigator } from './stacks';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
+
+// Each root route's code comes when the route is first shown: the first screen waits for its own
+// code only, and the signed-in tabs, the larger part of the app, are no part of a first start.
+const LoginNavigator = lazyScreen(() => import('./stacks').then((module) => module.LoginNavigator));
+const HomeNavigator = lazyScreen(() => import('./signedIn').then((module) => module.HomeNavigator));
+const AgreementNavigator = lazyScreen(() => import('./signedIn').then((module) => module.AgreementNavigator));
 
 const rootComponents = {
   [Routes.TutorialScreen]: TutorialScreen,
@@ -37,7 +38,6 @@ const rootComponents = {
  * root stack's routes, and the first of them is shown.
  */
 export function RootNavigator(): React.JSX.Element {
-  const navigation = useNavigationContainerRef<RootStackParams>();
   const dispatch = useDispatch();
 
   const { settings, auth } = useStoreInputs(['settings', 'auth', 'user'], (resultChanged, now, before) => {
@@ -63,11 +63,31 @@ export function RootNavigator(): React.JSX.Element {
     });
   }, []);
 
+  // The stack's other routes are a press away: their code follows the first route's, one at a
+  // time, so on a slow link it never competes with the screen being opened. The other languages'
+  // texts come last, so that the picker switches at once.
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      for (const name of rootRoutes(auth.token, settings.showTutorial)) {
+        if (!current) return;
+        await preload(rootComponents[name]).catch(() => undefined);
+      }
+      for (const language of LANGUAGES) {
+        if (!current) return;
+        await loadLanguage(language).catch(() => undefined);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [auth.token, settings.showTutorial]);
+
   const routes = rootRoutes(auth.token, settings.showTutorial);
   return (
     <NavigationContainer
-      ref={navigation}
-      linking={webLinking}
+      ref={navigationRef}
+      linking={appLinking}
       documentTitle={{ formatter: documentTitle }}
       theme={isDark(settings.theme) ? DarkTheme : DefaultTheme}
     >

@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { linkHost } from '#/config/settings';
+
 import type { RootStackParams } from './routes';
 
 const screens: PathConfigMap<RootStackParams> = {
@@ -17,7 +19,7 @@ const screens: PathConfigMap<RootStackParams> = {
     screens: {
       AgreementsScreen: 'saved',
       TemplatesNavigator: { screens: { TemplatesSectionsScreens: 'new', TemplatesScreen: 'new/templates' } },
-      ProfileNavigator: { screens: { ProfileScreen: 'profile', ChangePasswordScreen: 'profile/password' } },
+      ProfileNavigator: { screens: { ProfileScreen: 'profile', ChangePasswordScreen: 'profile/password', PartyDetailsScreen: 'profile/details' } },
     },
   },
   AgreementNavigator: {
@@ -28,6 +30,8 @@ const screens: PathConfigMap<RootStackParams> = {
 // Only screens that need no route parameters can be rebuilt from an address; the others carry
 // records that live in memory, so opening their address starts at the first route instead.
 const restorablePaths = new Set(['tutorial', 'login', 'register', 'reset-password', 'saved', 'new', 'profile']);
+
+const APP_SCHEME = 'pactwise';
 
 function pathName(path: string): string {
   return path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
@@ -46,3 +50,20 @@ export const webLinking: LinkingOptions<RootStackParams> = {
   getStateFromPath: (path, options) =>
     restorablePaths.has(pathName(path)) ? getStateFromPath(path, options) : undefined,
 };
+
+/**
+ * The links from our mails on a phone: `pactwise://reset-password`, or its https form on the content
+ * site when the build claims that host, opens the reset screen. A confirmation link opens no screen
+ * (`MailLinkHandler` answers it where the user is); nothing else the system hands over moves the app.
+ */
+export function phoneLinking(host: string): LinkingOptions<RootStackParams> {
+  return {
+    enabled: Platform.OS !== 'web',
+    prefixes: [`${APP_SCHEME}://`, ...(host ? [`https://${host}`] : [])],
+    config: { screens: { LoginNavigator: { screens: { ResetPasswordScreen: 'reset-password' } } } },
+    getStateFromPath: (path, options) => (pathName(path) === 'reset-password' ? getStateFromPath(path, options) : undefined),
+  };
+}
+
+/** The navigation container's linking on this platform. */
+export const appLinking: LinkingOptions<RootStackParams> = Platform.OS === 'web' ? webLinking : phoneLinking(linkHost);

@@ -1,4 +1,5 @@
-import { type User, UserUtils } from '@pactwise/model';
+import type { User } from '@pactwise/model';
+import { UserUtils } from '@pactwise/model/UserUtils';
 
 import type { AuthState, SettingsState, UserState } from '#/core/slices';
 import type { ResultChanged } from '#/ui/BaseScreen';

@@ -17,6 +17,8 @@ export const Routes = {
   ProfileNavigator: 'ProfileNavigator',
   ProfileScreen: 'ProfileScreen',
   ChangePasswordScreen: 'ChangePasswordScreen',
+  PartyDetailsScreen: 'PartyDetailsScreen',
+  DeleteAccountScreen: 'DeleteAccountScreen',
   AgreementsScreen: 'AgreementsScreen',
   AgreementNavigator: 'AgreementNavigator',
   AgreementScreen: 'AgreementScreen',
@@ -40,6 +42,8 @@ export type TemplatesStackParams = {
 export type ProfileStackParams = {
   ProfileScreen: undefined;
   ChangePasswordScreen: undefined;
+  PartyDetailsScreen: undefined;
+  DeleteAccountScreen: undefined;
 };
 
 export type HomeTabParams = {

@@ -12,6 +12,7 @@ const TEXT_FOR_CODE: Readonly<Record<string, StringKey>> = {
   PASSWORD_TOO_LONG: 'credentials.password.tooLong',
   WRONG_PASSWORD: 'changePassword.wrongPassword',
   INVALID_IDENTITY_TOKEN: 'errors.identityRefused',
+  IDENTITY_NOT_PROVED: 'deleteAccount.identityNotProved',
   PROVIDER_UNAVAILABLE: 'errors.providerUnavailable',
   PROVIDER_NOT_CONFIGURED: 'errors.providerNotConfigured',
   BUSY: 'errors.busy',

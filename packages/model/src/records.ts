@@ -1,3 +1,5 @@
+import type { PartyDetails } from './fieldRoles';
+
 // The app's own form of the agreement model: camel-case fields, every field present after reading
 // (except Document and User, which the server always fills and the app never defaults).
 
@@ -128,6 +130,8 @@ export type User = {
   /** "business" or "private". */
   accountType?: string;
   createdAt?: string;
+  /** The user's own party details; absent from a server that keeps none. */
+  details?: PartyDetails;
 };
 
 /** A row of the agreement editor's list. */

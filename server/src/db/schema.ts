@@ -1,6 +1,7 @@
 /**
  * Migrations, applied in order; `PRAGMA user_version` records how many ran. Append, never edit:
- * a database made by an older build must reach the same shape as a fresh one.
+ * a database made by an older build must reach the same shape as a fresh one. Each one appended
+ * gets its mirror in `postgres/migrations.ts` (test/store.test.ts compares the two schemas).
  */
 export const migrations: readonly string[] = [
   `
@@ -99,5 +100,39 @@ export const migrations: readonly string[] = [
     requested_at INTEGER NOT NULL
   );
   CREATE INDEX document_requests_by_user ON document_requests (user_id, requested_at);
+  `,
+  `
+  -- Background work (mail) waits here until it is done, so a restart or a crash loses none. A claim
+  -- leases the job until lease_until (ms since the epoch); a job whose lease ran out is claimed again.
+  CREATE TABLE jobs (
+    id TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    attempts INTEGER NOT NULL,
+    run_at BIGINT NOT NULL,
+    lease_owner TEXT,
+    lease_until BIGINT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX jobs_by_due ON jobs (run_at);
+
+  -- Rate-limit counters that several instances share: one row per counter and fixed window. The
+  -- counter's key is a hash, so no address or e-mail is stored.
+  CREATE TABLE rate_limit_counts (
+    counter_key TEXT NOT NULL,
+    window_start BIGINT NOT NULL,
+    hits INTEGER NOT NULL,
+    expires_at BIGINT NOT NULL,
+    PRIMARY KEY (counter_key, window_start)
+  );
+  CREATE INDEX rate_limit_counts_by_expiry ON rate_limit_counts (expires_at);
+  `,
+  `
+  -- The user's own party details, filled into the agreements they make (all optional).
+  ALTER TABLE users ADD COLUMN party_name TEXT;
+  ALTER TABLE users ADD COLUMN party_code TEXT;
+  ALTER TABLE users ADD COLUMN party_address TEXT;
+  ALTER TABLE users ADD COLUMN party_representative TEXT;
+  ALTER TABLE users ADD COLUMN party_authority TEXT;
   `,
 ];

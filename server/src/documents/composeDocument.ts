@@ -6,7 +6,6 @@ import {
   HeadingLevel,
   ImageRun,
   LevelFormat,
-  Packer,
   PageNumber,
   Paragraph,
   Table,
@@ -17,12 +16,13 @@ import {
   WidthType,
 } from 'docx';
 
+import { packWithPictures, type PictureSource, PictureStandIns } from './packPictures';
 import { fitInto, type PictureInfo } from './pictureSize';
 import { isLithuanian, legalDate, signingLine } from './signingLine';
 import { type Piece, termPieces } from './termPieces';
 
-/** A picture ready to embed: its bytes, what they are, and a name for screen readers. */
-export type EmbeddablePicture = { data: Buffer; info: PictureInfo; name: string };
+/** A picture ready to embed: where its bytes are, what they are, and a name for screen readers. */
+export type EmbeddablePicture = { source: PictureSource; info: PictureInfo; name: string };
 
 export type DocumentContent = {
   agreement: Agreement;
@@ -76,18 +76,35 @@ function pieceRuns(pieces: Piece[]): TextRun[] {
   return runs;
 }
 
-type Words = { picture: (n: number, clause: string) => string; page: (string | (typeof PageNumber)[keyof typeof PageNumber])[] };
+type Words = {
+  picture: (n: number, clause: string) => string;
+  page: (string | (typeof PageNumber)[keyof typeof PageNumber])[];
+  annex: string;
+  /** A clause's pointer to its pictures in the annex, numbered `first` to `last`. */
+  inAnnex: (first: number, last: number) => string;
+};
+
+const range = (first: number, last: number) => (first === last ? `${first}` : `${first}–${last}`);
 
 const WORDS: Record<'en' | 'lt', Words> = {
   en: {
     picture: (n, clause) => `Picture ${n}, clause ${clause}`,
     page: ['Page ', PageNumber.CURRENT, ' of ', PageNumber.TOTAL_PAGES],
+    annex: 'Annex 1. Pictures',
+    inAnnex: (first, last) => `See ${first === last ? 'picture' : 'pictures'} ${range(first, last)} in Annex 1.`,
   },
   lt: {
     picture: (n, clause) => `${n} pav. (prie ${clause} punkto)`,
     page: [PageNumber.CURRENT, ' psl. iš ', PageNumber.TOTAL_PAGES],
+    annex: '1 priedas. Nuotraukos',
+    inAnnex: (first, last) => `Žr. ${range(first, last)} pav. 1 priede.`,
   },
 };
+
+// Past a few pictures the text of the agreement drowns among them: a clause showing more than
+// this many, or a document showing more than the second figure in all, has them in an annex.
+const PICTURES_IN_A_CLAUSE = 2;
+const PICTURES_IN_THE_TEXT = 6;
 
 /** The run that shows a picture, or undefined when the address names none that may be embedded. */
 type PictureRuns = (url: string) => ImageRun | undefined;
@@ -98,7 +115,7 @@ type PictureRuns = (url: string) => ImageRun | undefined;
  * for a photo takes far longer than the rest of its work, while a run placed twice costs nothing
  * more. The library numbers each placement's drawing on its own and stores the picture once.
  */
-function pictureRuns(pictures: DocumentContent['pictures']): PictureRuns {
+function pictureRuns(pictures: DocumentContent['pictures'], standIns: PictureStandIns): PictureRuns {
   const runs = new Map<EmbeddablePicture, ImageRun>();
   return (url) => {
     const picture = pictures.get(url);
@@ -108,7 +125,7 @@ function pictureRuns(pictures: DocumentContent['pictures']): PictureRuns {
       const name = xmlSafe(picture.name) || 'picture';
       run = new ImageRun({
         type: picture.info.kind,
-        data: picture.data,
+        data: standIns.standIn(picture.source),
         transformation: fitInto(picture.info, PICTURE_BOX_PX, PICTURE_BOX_PX),
         altText: { name, title: name, description: name },
       });
@@ -123,6 +140,10 @@ type Composer = {
   words: Words;
   signingDate: string;
   pictureCount: number;
+  /** Every picture goes to the annex (the document shows too many in all). */
+  allInAnnex: boolean;
+  /** The annex's pictures with their captions, in the order of their numbers. */
+  annex: { run: ImageRun; caption: string }[];
   /** The clause naming each party in the body ("Seller: …, code …, address …"), by the party's role. */
   partyClauses: ReadonlyMap<string, Term>;
 };
@@ -142,18 +163,38 @@ function partyClauses(sections: Section[]): Map<string, Term> {
   return clauses;
 }
 
-/** Each picture of a term under it, numbered through the document and captioned with its clause. */
-function pictureParagraphs(term: Term, clause: string, composer: Composer, keepNext: boolean): Paragraph[] {
-  return term.media.flatMap((media) => {
-    const run = composer.runOf(media.url);
-    if (run === undefined) return [];
+const pictureParagraph = (run: ImageRun) =>
+  new Paragraph({ keepNext: true, keepLines: true, alignment: AlignmentType.CENTER, spacing: { before: 120 }, children: [run] });
+
+const captionParagraph = (caption: string, keepNext: boolean) =>
+  new Paragraph({ keepNext, alignment: AlignmentType.CENTER, spacing: { after: 160 }, children: [new TextRun({ text: caption, italics: true, size: 18 })] });
+
+/**
+ * A term's pictures, numbered through the document and captioned with its clause: under the clause,
+ * or, when there are too many, in the annex, and then the clause names their numbers.
+ */
+function termPictures(term: Term, clause: string, composer: Composer, keepNext: boolean): { paragraphs: Paragraph[]; reference?: string } {
+  const runs = term.media.flatMap((media) => composer.runOf(media.url) ?? []);
+  if (runs.length === 0) return { paragraphs: [] };
+  const first = composer.pictureCount + 1;
+  const captioned = runs.map((run) => {
     composer.pictureCount += 1;
-    const caption = composer.words.picture(composer.pictureCount, clause);
-    return [
-      new Paragraph({ keepNext: true, keepLines: true, alignment: AlignmentType.CENTER, spacing: { before: 120 }, children: [run] }),
-      new Paragraph({ keepNext, alignment: AlignmentType.CENTER, spacing: { after: 160 }, children: [new TextRun({ text: caption, italics: true, size: 18 })] }),
-    ];
+    return { run, caption: composer.words.picture(composer.pictureCount, clause) };
   });
+  if (composer.allInAnnex || runs.length > PICTURES_IN_A_CLAUSE) {
+    composer.annex.push(...captioned);
+    return { paragraphs: [], reference: composer.words.inAnnex(first, composer.pictureCount) };
+  }
+  return { paragraphs: captioned.flatMap(({ run, caption }) => [pictureParagraph(run), captionParagraph(caption, keepNext)]) };
+}
+
+/** The annex of pictures, on a page of its own after the signatures. */
+function annexParagraphs(composer: Composer): Paragraph[] {
+  if (composer.annex.length === 0) return [];
+  return [
+    new Paragraph({ heading: HeadingLevel.HEADING_1, pageBreakBefore: true, keepNext: true, children: textRuns(composer.words.annex) }),
+    ...composer.annex.flatMap(({ run, caption }) => [pictureParagraph(run), captionParagraph(caption, false)]),
+  ];
 }
 
 /**
@@ -164,16 +205,21 @@ function sectionParagraphs(section: Section, sectionNumber: number, composer: Co
   const last = section.includedTerms.length - 1;
   return [
     new Paragraph({ heading: HeadingLevel.HEADING_1, keepNext: true, numbering: { reference: CLAUSES, level: 0 }, children: textRuns(section.title) }),
-    ...section.includedTerms.flatMap((term, i) => [
-      new Paragraph({
-        keepNext: beforeSignatures && i === last,
-        numbering: { reference: CLAUSES, level: 1 },
-        keepLines: true,
-        spacing: { after: 120 },
-        children: pieceRuns(termPieces(term, composer.signingDate)),
-      }),
-      ...pictureParagraphs(term, `${sectionNumber}.${i + 1}`, composer, beforeSignatures && i === last),
-    ]),
+    ...section.includedTerms.flatMap((term, i) => {
+      const keepNext = beforeSignatures && i === last;
+      const pictures = termPictures(term, `${sectionNumber}.${i + 1}`, composer, keepNext);
+      const pieces = termPieces(term, composer.signingDate);
+      return [
+        new Paragraph({
+          keepNext,
+          numbering: { reference: CLAUSES, level: 1 },
+          keepLines: true,
+          spacing: { after: 120 },
+          children: pieceRuns(pictures.reference === undefined ? pieces : [...pieces, { text: ` ${pictures.reference}` }]),
+        }),
+        ...pictures.paragraphs,
+      ];
+    }),
   ];
 }
 
@@ -185,7 +231,8 @@ function sectionParagraphs(section: Section, sectionNumber: number, composer: Co
 function lines(term: Term, signingDate: string): Piece[][] {
   const lines: Piece[][] = [[]];
   for (const piece of termPieces(term, signingDate)) {
-    if (piece.blank !== undefined || !piece.text.includes(',')) {
+    // An address the user typed ("Gedimino pr. 1, Vilnius") stays on its line.
+    if (piece.blank !== undefined || piece.filled !== undefined || !piece.text.includes(',')) {
       lines[lines.length - 1].push(piece);
       continue;
     }
@@ -252,11 +299,15 @@ export async function composeDocument({ agreement, title, place, date, pictures 
   const shown = agreement.sections.filter((section) => section.includedTerms.length > 0);
   const body = shown.filter((section) => !section.isInFooter);
   const footer = shown.filter((section) => section.isInFooter);
+  const standIns = new PictureStandIns();
+  const shownPictures = body.flatMap((section) => section.includedTerms).flatMap((term) => term.media).filter((media) => pictures.has(media.url));
   const composer: Composer = {
-    runOf: pictureRuns(pictures),
+    runOf: pictureRuns(pictures, standIns),
     words,
     signingDate: legalDate(date, agreement.language),
     pictureCount: 0,
+    allInAnnex: shownPictures.length > PICTURES_IN_THE_TEXT,
+    annex: [],
     partyClauses: partyClauses(body),
   };
   const bodyParagraphs = body.flatMap((section, i) =>
@@ -299,9 +350,10 @@ export async function composeDocument({ agreement, title, place, date, pictures 
           new Paragraph({ alignment: AlignmentType.RIGHT, spacing: { after: 240 }, children: textRuns(signingLine(date, place, agreement.language)) }),
           ...bodyParagraphs,
           ...footer.flatMap((section) => signatureBlock(section, composer)),
+          ...annexParagraphs(composer),
         ],
       },
     ],
   });
-  return Packer.toBuffer(document);
+  return packWithPictures(document, standIns);
 }

@@ -8,7 +8,8 @@ import type { PictureFile } from './documentPictures';
  * draft among the user's and the picture files among the user's pictures; the worker trusts both.
  */
 export type DocumentJob = {
-  database: { dataDir: string; synchronous: SqliteSynchronous };
+  /** Where the worker reads the pictures and stores the document, through a connection of its own. */
+  database: { kind: 'sqlite'; dataDir: string; synchronous: SqliteSynchronous } | { kind: 'postgres'; url: string };
   draft: Pick<DraftRecord, 'id' | 'template' | 'createdAt'>;
   userId: string;
   /** The document's file name, already made safe. */
@@ -24,5 +25,8 @@ export type DocumentJob = {
   pictures: PictureFile[];
 };
 
-/** The stored document and its bytes; or nothing stored, because the draft was deleted meanwhile. */
-export type DocumentOutcome = { stored: true; record: DocumentRecord; body: Uint8Array } | { stored: false };
+/**
+ * The stored document and its size in bytes; or nothing stored, because the draft was deleted
+ * meanwhile. Its bytes stay in the worker: they are in the database, and a mail reads them there.
+ */
+export type DocumentOutcome = { stored: true; record: DocumentRecord; size: number } | { stored: false };

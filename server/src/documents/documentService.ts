@@ -1,38 +1,38 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Clock } from '../clock';
-import type { DocumentRecord } from '../repositories/documentsRepository';
+import type { JobQueue } from '../jobs/jobQueue';
+import type { DocumentRecord, DocumentsRepository } from '../repositories/documentsRepository';
 import type { DraftsRepository } from '../repositories/draftsRepository';
-import type { UserRecord } from '../repositories/usersRepository';
-import type { BackgroundTasks } from '../services/backgroundTasks';
+import type { UserRecord, UsersRepository } from '../repositories/usersRepository';
 import type { Mailer } from '../services/mailer';
-import { type DeliveredDocument, deliveryMail } from './deliveryMail';
+import { deliveryMail } from './deliveryMail';
 import type { DocumentJob } from './documentJob';
 import { agreementTermCount, checkPictures, checkTermCount, type DocumentLimits } from './documentLimits';
 import { type OwnPictureFile, ownPictures } from './documentPictures';
 import type { DocumentPool } from './documentPool';
 import type { FormalTitles } from './formalTitles';
 import { mailName } from './mailName';
-import { type RetryPolicy, withRetries } from './retry';
+import type { RetryPolicy } from './retry';
 import { safeFileName } from './safeFileName';
 import { readStoredAgreement } from './storedAgreement';
 
 export type DocumentServiceDependencies = {
   drafts: DraftsRepository;
+  documents: DocumentsRepository;
+  users: UsersRepository;
   /** The database the workers store documents in. */
   database: DocumentJob['database'];
   pool: DocumentPool;
   limits: DocumentLimits;
   mailer: Mailer;
   ownPictureFile: OwnPictureFile;
-  tasks: BackgroundTasks;
+  jobs: JobQueue;
   clock: Clock;
   log: FastifyBaseLogger;
   mailRetry: RetryPolicy;
   /** Whether the user's address may be mailed: only a confirmed one, where mail leaves this machine. */
   mailingAllowed: (user: Pick<UserRecord, 'emailConfirmed'>) => boolean;
-  /** Ends the waits between mail attempts when the server closes. */
-  closing: AbortSignal;
   /** The catalogue's formal titles, read once; a document is headed with its template's. */
   formalTitles: Promise<FormalTitles>;
 };
@@ -43,17 +43,25 @@ export type Signing = { place?: string; date?: string };
 const pad = (value: number) => String(value).padStart(2, '0');
 const localDate = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
-/** Mail errors may quote the recipient's address, so only their codes are logged. */
-function mailErrorCodes(error: unknown): { code?: unknown; responseCode?: unknown } {
-  const { code, responseCode } = (error ?? {}) as { code?: unknown; responseCode?: unknown };
-  return { code, responseCode };
-}
+/**
+ * What the mail of a stored document is made again from when its job runs: the document itself
+ * and the owner's address are read then, so the job holds neither.
+ */
+type DocumentMail = { documentId: string; userId: string; name: string; language: string };
+
+const DOCUMENT_MAIL = 'document mail';
 
 /** A stored document, and whether its mail was queued (a confirmed address) or held back. */
 export type CreatedDocument = { record: DocumentRecord; mailed: boolean };
 
 export class DocumentService {
-  constructor(private readonly deps: DocumentServiceDependencies) {}
+  constructor(private readonly deps: DocumentServiceDependencies) {
+    deps.jobs.handle<DocumentMail>(DOCUMENT_MAIL, {
+      retry: deps.mailRetry,
+      logContext: ({ documentId }) => ({ documentId }),
+      run: (mail) => this.sendMail(mail),
+    });
+  }
 
   /**
    * Writes the document of one of the user's drafts as it stands now, stores it, and mails it in
@@ -68,7 +76,7 @@ export class DocumentService {
     signing: Signing = {},
   ): Promise<CreatedDocument | null> {
     const { drafts, database, pool, limits, ownPictureFile, clock } = this.deps;
-    const draft = drafts.getForOwner(draftId, user.id);
+    const draft = await drafts.getForOwner(draftId, user.id);
     if (draft === null) return null;
     const agreement = readStoredAgreement(draft);
     checkTermCount(agreementTermCount(agreement), limits.maxTerms);
@@ -90,26 +98,26 @@ export class DocumentService {
     // Deleted while its document was being made: as gone as a draft that never was.
     if (!outcome.stored) return null;
     const { record } = outcome;
-    const body = Buffer.from(outcome.body.buffer, outcome.body.byteOffset, outcome.body.byteLength);
+    this.deps.log.info({ documentId: record.id, bytes: outcome.size }, 'document stored');
     const mailed = user.email !== '' && this.deps.mailingAllowed(user);
     if (mailed) {
       const name = mailName(draft.name, record.name);
-      this.mail(record, user.email, { name, fileName: record.name, language: agreement.language, docx: body });
+      await this.deps.jobs.add<DocumentMail>(DOCUMENT_MAIL, {
+        documentId: record.id,
+        userId: user.id,
+        name,
+        language: agreement.language,
+      });
     }
     return { record, mailed };
   }
 
-  private mail(record: DocumentRecord, email: string, document: DeliveredDocument): void {
-    const { mailer, tasks, log, mailRetry, closing } = this.deps;
-    const message = deliveryMail(email, document);
-    tasks.run('document mail', async () => {
-      try {
-        await withRetries(() => mailer.send(message), mailRetry, closing, (error, attempt) =>
-          log.warn({ documentId: record.id, attempt, ...mailErrorCodes(error) }, 'document mail attempt failed'),
-        );
-      } catch (error) {
-        log.error({ documentId: record.id, ...mailErrorCodes(error) }, 'document mail not delivered');
-      }
-    });
+  /** Reads the document and its owner's address afresh: deleted since, it goes to nobody. */
+  private async sendMail({ documentId, userId, name, language }: DocumentMail): Promise<void> {
+    const { documents, users, mailer, mailingAllowed } = this.deps;
+    const document = await documents.getForOwner(documentId, userId);
+    const user = await users.getById(userId);
+    if (!document || !user || user.email === '' || !mailingAllowed(user)) return;
+    await mailer.send(deliveryMail(user.email, { name, fileName: document.name, language, docx: document.body }));
   }
 }

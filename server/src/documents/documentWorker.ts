@@ -2,50 +2,54 @@
 // document happens here, off the event loop: reading the pictures, packing the .docx, and writing
 // its row, which for a document with photos is megabytes.
 
-import { move, transferableSymbol, valueSymbol } from 'piscina';
-
-import { connectDatabase, type Db } from '../db/database';
+import { connectDatabase } from '../db/database';
+import { isForeignKeyViolation } from '../db/ownedRows';
+import { createPool } from '../db/postgres/pool';
+import { PostgresDatabase } from '../db/postgres/postgresDatabase';
+import type { SqlDatabase } from '../db/sql';
+import { SqliteDatabase } from '../db/sqliteDatabase';
 import { DocumentsRepository } from '../repositories/documentsRepository';
+import { readBlob } from '../services/databasePictureStore';
 import { composeDocument } from './composeDocument';
 import type { DocumentJob, DocumentOutcome } from './documentJob';
-import { loadPictures } from './documentPictures';
+import { loadPictures, type PictureReader } from './documentPictures';
 import { readStoredAgreement } from './storedAgreement';
 
-// One connection per database for the life of the thread; SQLite in WAL mode lets it write beside
-// the main thread's connection.
-const connections = new Map<string, Db>();
+// One connection per database for the life of the thread: SQLite in WAL mode lets it write beside
+// the main thread's connection; on PostgreSQL a pool of one, so a thread holds one connection.
+const connections = new Map<string, SqlDatabase>();
 
-function connection({ dataDir, synchronous }: DocumentJob['database']): Db {
-  let db = connections.get(dataDir);
+function connection(database: DocumentJob['database']): SqlDatabase {
+  const name = database.kind === 'sqlite' ? `sqlite:${database.dataDir}` : database.url;
+  let db = connections.get(name);
   if (db === undefined) {
-    db = connectDatabase(dataDir, synchronous);
-    connections.set(dataDir, db);
+    db =
+      database.kind === 'sqlite'
+        ? new SqliteDatabase(connectDatabase(database.dataDir, database.synchronous))
+        : new PostgresDatabase(createPool({ url: database.url, max: 1 }));
+    connections.set(name, db);
   }
   return db;
 }
 
-const isDraftGone = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
-
-/** The bytes in an ArrayBuffer of their own, which can be handed to the main thread without a copy. */
-function ownBuffer(bytes: Buffer): Uint8Array {
-  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) return bytes;
-  return new Uint8Array(bytes);
+/** With PostgreSQL, pictures are read by their key from the database; else from their files. */
+function pictureReader(database: DocumentJob['database']): PictureReader | undefined {
+  if (database.kind === 'sqlite') return undefined;
+  const db = connection(database);
+  return (key) => readBlob(db, key);
 }
 
-/** A result whose bytes move to the main thread instead of being copied. */
-const moving = (outcome: DocumentOutcome) =>
-  move({ [transferableSymbol]: outcome.stored ? [outcome.body.buffer] : [], [valueSymbol]: outcome });
-
-export default async function makeDocument(job: DocumentJob) {
+export default async function makeDocument(job: DocumentJob): Promise<DocumentOutcome> {
   const agreement = readStoredAgreement(job.draft);
-  const pictures = await loadPictures(job.pictures);
-  const body = ownBuffer(await composeDocument({ agreement, title: job.title, place: job.place, date: job.date, pictures }));
+  const pictures = await loadPictures(job.pictures, pictureReader(job.database));
+  const body = await composeDocument({ agreement, title: job.title, place: job.place, date: job.date, pictures });
   const documents = new DocumentsRepository(connection(job.database), { now: () => new Date(job.createdAt) });
   try {
-    const record = documents.create({ draftId: job.draft.id, userId: job.userId, name: job.name, body: Buffer.from(body.buffer) });
-    return moving({ stored: true, record, body });
+    const record = await documents.create({ draftId: job.draft.id, userId: job.userId, name: job.name, body });
+    return { stored: true, record, size: body.byteLength };
   } catch (error) {
-    if (isDraftGone(error)) return moving({ stored: false });
+    // The draft, or its whole account, was deleted while the document was being made.
+    if (isForeignKeyViolation(error)) return { stored: false };
     throw error;
   }
 }

@@ -12,7 +12,7 @@ const KEY_IN_PATH = new RegExp(`${PICTURE_ROUTE}/([^/]+)$`);
  * user's, so no address can name another file.
  */
 export function ownPictureFile(media: MediaRepository, pictures: PictureStore): OwnPictureFile {
-  return (url, userId) => {
+  return async (url, userId) => {
     let path: string;
     try {
       path = new URL(url).pathname;
@@ -21,8 +21,8 @@ export function ownPictureFile(media: MediaRepository, pictures: PictureStore): 
     }
     const key = KEY_IN_PATH.exec(path)?.[1];
     if (key === undefined || !isPictureKey(key)) return undefined;
-    const record = media.getByKey(key);
+    const record = await media.getByKey(key);
     if (record === null || record.userId !== userId) return undefined;
-    return pictures.pathOf(key);
+    return pictures.locate(key);
   };
 }

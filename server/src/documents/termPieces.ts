@@ -1,10 +1,11 @@
-import type { Term } from '@pactwise/model';
+import { type Term, textWithChoicesSettled } from '@pactwise/model';
 
 // What a term prints as, in pieces: its own words, what the user entered, and the blanks left for a
 // pen. A slot still holding its hint is a blank however the term was saved: the hint is a note to
 // the user, never a word of the agreement.
 
-export type Piece = { text: string; blank?: true };
+/** `filled`: what the user entered (or the date of signing), which is never cut into lines at its commas. */
+export type Piece = { text: string; blank?: true; filled?: true };
 
 const SLOT = '%s';
 
@@ -16,8 +17,8 @@ export const BLANK_LINE = '_'.repeat(20);
 
 function slot(text: string, hint: string, signingDate: string): Piece {
   const unfilled = text.trim() === '' || text === hint;
-  if (!unfilled) return { text };
-  if (SIGNING_DATE_HINTS.has(hint.trim().toLowerCase())) return { text: signingDate };
+  if (!unfilled) return { text, filled: true };
+  if (SIGNING_DATE_HINTS.has(hint.trim().toLowerCase())) return { text: signingDate, filled: true };
   return { text: BLANK_LINE, blank: true };
 }
 
@@ -28,13 +29,17 @@ function withoutDoubleStops(pieces: Piece[]): Piece[] {
   );
 }
 
-/** The term's paragraph as pieces; the same layout the editor shows, with blanks for unfilled slots. */
+/**
+ * The term's paragraph as pieces; the same layout the editor shows, with blanks for unfilled slots
+ * and each either/or wording ("personal ID or company number") in the one form that what the user
+ * filled in settles.
+ */
 export function termPieces(term: Term, signingDate: string): Piece[] {
   return withoutDoubleStops(laidPieces(term, signingDate));
 }
 
 function laidPieces(term: Term, signingDate: string): Piece[] {
-  const segments = term.text.split(SLOT);
+  const segments = textWithChoicesSettled(term).split(SLOT);
   if (term.parts.length > 0) {
     // Segments beyond the last part are not shown, as in the editor.
     return [
@@ -47,5 +52,5 @@ function laidPieces(term: Term, signingDate: string): Piece[] {
     const pieces = [{ text: before }, slot(term.manuallyEnteredText, term.manuallyEnteredTextPlaceholder, signingDate)];
     return after ? [...pieces, { text: after }] : pieces;
   }
-  return [{ text: term.text }];
+  return [{ text: segments.join(SLOT) }];
 }

@@ -47,3 +47,24 @@ export function readIfMatch(header: string | string[] | undefined): VersionCondi
 }
 
 const malformed = () => badRequest('If-Match must be * or a list of entity tags such as "3"', 'BAD_IF_MATCH');
+
+/**
+ * Whether If-None-Match names `tag`, compared weakly as RFC 9110 (13.1.2) asks: the same content
+ * in another coding still matches. A value that is no list of tags matches nothing, which costs
+ * the client only a full reply.
+ */
+export function matchesNoneMatch(header: string | string[] | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  const value = (Array.isArray(header) ? header.join(',') : header).trim();
+  if (value === '*') return true;
+  const opaque = tag.replace(/^W\//, '');
+  let at = skip(SEPARATORS, value, 0);
+  while (at < value.length) {
+    ELEMENT.lastIndex = at;
+    const match = ELEMENT.exec(value);
+    if (!match) return false;
+    if (`"${match[2]}"` === opaque) return true;
+    at = skip(SEPARATORS, value, ELEMENT.lastIndex);
+  }
+  return false;
+}

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { type InlineSources, inlineSources, pagePolicy, type PagePolicyOptions } from './contentSecurityPolicy';
-import type { ResolvedFile } from './staticFiles';
+import { type ResolvedFile, sendFile } from './staticFiles';
 
 // Keyed by the page's own bytes, so a new web build or an edited legal page gets new hashes
 // without a restart; a handful of pages exist, so the bound only guards against churn.
@@ -23,19 +22,17 @@ function sourcesOf(page: Buffer): InlineSources {
 }
 
 /**
- * Sends an HTML page with the policy made for its own inline code. The page is read into memory
- * first, so the hashes always describe the very bytes that are sent.
+ * Sends an HTML page with the policy made for its own inline code. The hashes are made from the
+ * very bytes that are sent (compressed or not, and also for a 304).
  */
-export async function sendPage(
+export function sendPage(
+  request: FastifyRequest,
   reply: FastifyReply,
   file: ResolvedFile,
   cacheControl: string,
   options: PagePolicyOptions,
 ): Promise<FastifyReply> {
-  const page = await readFile(file.path);
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', cacheControl)
-    .header('content-security-policy', pagePolicy(sourcesOf(page), options))
-    .send(page);
+  return sendFile(request, reply, file, cacheControl, (page) => {
+    reply.header('content-security-policy', pagePolicy(sourcesOf(page), options));
+  });
 }

@@ -2,11 +2,13 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest } from '../errors';
+import { matchesNoneMatch } from './entityTags';
+import { FileRepresentationCache, preferredCoding } from './fileRepresentations';
 
-export type ResolvedFile = { path: string; size: number };
+export type ResolvedFile = { path: string; size: number; mtimeMs: number };
 
 // Separators and NUL smuggled in encoded form would turn one segment into several, or cut a name short.
 const ENCODED_SEPARATOR_OR_NUL = /%(2f|5c|00)/i;
@@ -56,7 +58,7 @@ export async function resolveFile(
   const real = realRoot && (await realOrNull(join(realRoot, ...segments)));
   if (!realRoot || !real || !real.startsWith(realRoot + sep)) return null;
   const info = await stat(real);
-  return info.isFile() ? { path: real, size: info.size } : null;
+  return info.isFile() ? { path: real, size: info.size, mtimeMs: info.mtimeMs } : null;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -82,12 +84,54 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export function sendFile(reply: FastifyReply, file: ResolvedFile, cacheControl: string): FastifyReply {
+// Text and the formats that are text underneath; pictures and woff fonts are compressed already.
+const COMPRESSIBLE = new Set(['.json', '.html', '.css', '.js', '.mjs', '.map', '.txt', '.svg', '.ico', '.webmanifest', '.wasm', '.ttf', '.otf']);
+
+const contentTypeOf = (path: string) => CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+
+const representations = new FileRepresentationCache();
+
+/** Adds a field to Vary without dropping what another part of the server put there (Origin, for CORS). */
+export function addVary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  const fields = typeof current === 'string' ? current.split(',').map((name) => name.trim()).filter(Boolean) : [];
+  if (!fields.some((name) => name.toLowerCase() === field.toLowerCase())) fields.push(field);
+  reply.header('vary', fields.join(', '));
+}
+
+/** A file as it is on disk, streamed: for what compression would not shrink. */
+function streamFile(reply: FastifyReply, file: ResolvedFile, cacheControl: string): FastifyReply {
   return reply
-    .type(CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream')
+    .type(contentTypeOf(file.path))
     .header('content-length', file.size)
     .header('cache-control', cacheControl)
     .send(createReadStream(file.path));
+}
+
+/**
+ * Sends a static file: text compressed (brotli, else gzip, as the client accepts), with an entity
+ * tag that answers a matching If-None-Match with 304. `beforeSend` sees the very bytes that are
+ * sent, before the reply goes (an HTML page's policy is made from them). Files compression would
+ * not shrink are streamed as they are.
+ */
+export async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: ResolvedFile,
+  cacheControl: string,
+  beforeSend?: (identity: Buffer) => void,
+): Promise<FastifyReply> {
+  const prepared = COMPRESSIBLE.has(extname(file.path).toLowerCase()) ? representations.get(file.path, file) : null;
+  if (!prepared) return streamFile(reply, file, cacheControl);
+  const { tag, identity, coded } = await prepared;
+  beforeSend?.(identity);
+  reply.type(contentTypeOf(file.path)).header('cache-control', cacheControl).header('etag', tag);
+  addVary(reply, 'Accept-Encoding');
+  if (matchesNoneMatch(request.headers['if-none-match'], tag)) return reply.code(304).send();
+  const coding = preferredCoding(request.headers['accept-encoding']);
+  const body = coding ? coded[coding] : undefined;
+  if (coding && body) reply.header('content-encoding', coding);
+  return reply.send(body ?? identity);
 }
 
 /** The part of a request's URL after `prefix`, still encoded, without its query. */

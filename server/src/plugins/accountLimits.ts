@@ -19,14 +19,14 @@ const bodyOf = <Body>(request: FastifyRequest) => request.body as Body;
  */
 export function accountLimits(app: FastifyInstance) {
   const { perAddress, perEmail, accountsPerAddress, passwordChangesPerUser } = app.settings.rateLimit;
-  const counter = (name: string, max: number, key: (request: FastifyRequest) => string) =>
+  const counter = (name: string, max: number, key: (request: FastifyRequest) => string | Promise<string>) =>
     app.rateLimiter.counter({ name, max, key });
   const byAddress = (scope: string) => counter(`${scope}|address`, perAddress, clientAddress);
 
   const accountsMade = counter('sign-up|accounts|address', accountsPerAddress, clientAddress);
-  const signInByEmail = counter('sign-in|email', perEmail, (request) => {
+  const signInByEmail = counter('sign-in|email', perEmail, async (request) => {
     const raw = bodyOf<SignInBody>(request).user.email;
-    const account = app.users.credentialsByEmail(normalizeEmail(raw) ?? emailKey(raw));
+    const account = await app.users.credentialsByEmail(normalizeEmail(raw) ?? emailKey(raw));
     // A password the owner sets (a reset's once used, a change) starts a count of its own, which
     // guesses at the one before cannot have used up.
     const generation = account?.passwordHash

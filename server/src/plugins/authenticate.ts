@@ -22,7 +22,7 @@ export function registerAuthenticate(app: FastifyInstance): void {
   app.decorateRequest('tokenHash', '');
   app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
     const token = tokenFromAuthorization(request.headers.authorization);
-    const session = token ? app.accounts.sessionFor(token) : null;
+    const session = token ? await app.accounts.sessionFor(token) : null;
     // One answer for a token never issued, signed out, revoked or expired: the app signs in again.
     if (!session) {
       if (hasBody(request.headers)) {

@@ -5,6 +5,7 @@ import { clauseIdentity } from './clauseIdentity';
 import type { Clause } from './clauseLibrary';
 import { fitsDomain, GENERAL_DOMAIN, KnownDomains } from './clauseScope';
 import { type PartyReader,partyReader } from './partyDirection';
+import { expandQuery, RelatedWords } from './relatedWords';
 import { type Analyser, analyserFor, primaryLanguage, topicWordsFor } from './text/analyse';
 import { foldText, wordsOf } from './text/foldText';
 import { TopicMatcher } from './topicMatch';
@@ -81,11 +82,22 @@ type LanguageLibrary = {
   /** The topic of each clause: its own, or the one its wording matches (`topicMatch.ts`). */
   topics: (string | undefined)[];
   topicOfIdentity: Map<string, string>;
+  /** Each clause's number in the index, by its identity, so a held clause can be weighed against a request. */
+  docOfIdentity: Map<string, number>;
+  /** The words of each clause's wording that say what it is about, role words aside. */
+  wordingWordsOf: Set<string>[];
+  /** Those of its wording and its section title: what a clause held in an agreement says. */
+  heldWordsOf: Set<string>[];
   matcher: TopicMatcher;
   party: PartyReader;
   /** What a word no clause holds weighs in the coverage of what was said (see `UNKNOWN_WORD`). */
   unknownWeight: number;
   topicWords: ReadonlySet<string>;
+  /** How rare a word is among the clauses' wordings, by which wordings are matched to topics. */
+  wordingIdf: (term: string) => number;
+  /** The words each clause's wording, section and requests hold, from which related words are learned. */
+  documents: string[][];
+  related: RelatedWords;
 };
 
 /** The words a clause is found by: its wording and the hints of its slots. */
@@ -124,7 +136,7 @@ function suggestionOf(clause: Clause, askedDomain: string): DraftTermWire {
 function newLibrary(language: string): LanguageLibrary {
   const analyse = analyserFor(language);
   const index = new Bm25Index();
-  return {
+  const library: LanguageLibrary = {
     analyse,
     clauses: [],
     index,
@@ -133,11 +145,18 @@ function newLibrary(language: string): LanguageLibrary {
     sectionTermsOf: [],
     topics: [],
     topicOfIdentity: new Map(),
-    matcher: new TopicMatcher((term) => index.idf(term)),
+    docOfIdentity: new Map(),
+    wordingWordsOf: [],
+    heldWordsOf: [],
+    matcher: new TopicMatcher((term) => library.wordingIdf(term)),
     party: partyReader(language, analyse),
     unknownWeight: 0,
     topicWords: topicWordsFor(language),
+    wordingIdf: (term) => index.idf(term),
+    documents: [],
+    related: new RelatedWords([]),
   };
+  return library;
 }
 
 /** The words that say what a clause is about: role words say whose it is, which is not the point. */
@@ -152,6 +171,17 @@ function topicWords(library: LanguageLibrary, text: string): string[] {
 function assignTopics(library: LanguageLibrary): void {
   const { clauses, matcher } = library;
   const wordings = clauses.map((clause) => [...topicWords(library, wordingOf(clause)), ...topicWords(library, clause.sectionTitle)]);
+  library.wordingWordsOf = clauses.map((clause) => new Set(topicWords(library, wordingOf(clause))));
+  library.heldWordsOf = wordings.map((words) => new Set(words));
+  // Wordings are compared by how rare their words are among wordings: the requests indexed beside
+  // them use everyday words that say little of which point a careful clause settles.
+  const holding = new Map<string, number>();
+  for (const words of wordings) for (const word of new Set(words)) holding.set(word, (holding.get(word) ?? 0) + 1);
+  const rarest = Math.log(1 + (clauses.length + 0.5) / 0.5);
+  library.wordingIdf = (word) => {
+    const count = holding.get(word);
+    return count === undefined ? rarest : Math.log(1 + (clauses.length - count + 0.5) / (count + 0.5));
+  };
   clauses.forEach((clause, doc) => {
     if (clause.topic !== undefined) matcher.add(wordings[doc], clause.topic, clause.domains);
   });
@@ -164,12 +194,26 @@ function assignTopics(library: LanguageLibrary): void {
   });
 }
 
+const topicKey = (language: string, topic: string | undefined) => (topic === undefined ? '' : `${language}\u0000${topic}`);
+
+/** The requests made for the clauses of each topic, by language and topic (`topicKey`). */
+function requestsByTopic(clauses: readonly Clause[]): Map<string, string[]> {
+  const requests = new Map<string, string[]>();
+  for (const clause of clauses) {
+    if (clause.topic === undefined) continue;
+    const key = topicKey(primaryLanguage(clause.language), clause.topic);
+    requests.set(key, [...(requests.get(key) ?? []), ...clause.examples]);
+  }
+  return requests;
+}
+
 export class Recommender {
   private readonly libraries = new Map<string, LanguageLibrary>();
 
   /** Clauses of the same identity in one language are kept once, the first one seen. */
   constructor(clauses: readonly Clause[]) {
     const seen = new Set<string>();
+    const topicRequests = requestsByTopic(clauses);
     for (const clause of clauses) {
       const language = primaryLanguage(clause.language);
       const key = `${language}\u0000${clause.identity}`;
@@ -185,16 +229,22 @@ export class Recommender {
         section: library.analyse(clause.sectionTitle),
         domain: library.analyse(clause.domains.join(' ')),
         examples: library.analyse(clause.examples.join(' . ')),
+        topic: library.analyse((topicRequests.get(topicKey(language, clause.topic)) ?? []).join(' . ')),
       };
+      library.docOfIdentity.set(clause.identity, library.clauses.length);
       library.clauses.push(clause);
-      library.index.add(fields);
-      library.termsOf.push(new Set([...fields.text, ...fields.section, ...fields.examples]));
+      // A general clause fits every agreement, so it sits on the general shelf only.
+      library.index.add(fields, clause.domains.includes(GENERAL_DOMAIN) ? [GENERAL_DOMAIN] : clause.domains);
+      library.termsOf.push(new Set([...fields.text, ...fields.section, ...fields.examples, ...fields.topic]));
       library.sectionTermsOf.push([...new Set(fields.section)]);
+      library.documents.push([...fields.text, ...fields.section, ...fields.examples]);
       for (const domain of clause.domains) library.domains.add(domain);
     }
     for (const library of this.libraries.values()) {
       assignTopics(library);
       library.unknownWeight = UNKNOWN_WORD * library.index.idf('\u0000');
+      library.related = new RelatedWords(library.documents);
+      library.documents = [];
     }
   }
 
@@ -223,9 +273,10 @@ export class Recommender {
     const { clauses, topics } = library;
     const fits = (doc: number) => !query.exclude.has(clauses[doc].identity) && (!scoped || fitsDomain(clauses[doc].domains, query.domain));
     const byName = askedByName(library, query.said, said);
-    const admit = (doc: number) => fits(doc) && (!blocked.has(topics[doc]) || byName(doc));
+    const weights = expandQuery(library.related, weighQuery(library.analyse, query.texts));
+    const asksBeyond = beyondHeld(library, blocked, weights, saidNothing);
+    const admit = (doc: number) => fits(doc) && (!blocked.has(topics[doc]) || byName(doc) || asksBeyond.mayPass(doc));
 
-    const weights = weighQuery(library.analyse, query.texts);
     const poolSize = limit * 3 + 10;
     const partyFactor = library.party.factors(said);
     const rank = (hits: readonly Hit[]) =>
@@ -238,7 +289,9 @@ export class Recommender {
         .slice(0, limit)
         .map((hit) => suggestionOf(clauses[hit.doc], query.domain));
 
-    const pool = library.index.search(weights, poolSize, admit);
+    // A request kept to its domain is answered from that domain's clauses and the general ones only.
+    const shelves = scoped ? [GENERAL_DOMAIN, query.domain] : undefined;
+    const pool = asksBeyond.keep(library.index.search(weights, poolSize, admit, shelves), byName);
     if (saidNothing) return rank(pool);
     const fitting = fitWhatWasSaid(library, said, wordsOf(foldText(query.said)).length, pool);
     if (fitting !== undefined) return rank(fitting);
@@ -246,7 +299,7 @@ export class Recommender {
     const alternatives = query.edited === undefined ? [] : heldTopics(library, query.edited, query.domain);
     if (alternatives.length === 0) return [];
     const ownTopic = new Set<string | undefined>(alternatives);
-    return rank(library.index.search(weights, poolSize, (doc) => fits(doc) && ownTopic.has(topics[doc])));
+    return rank(library.index.search(weights, poolSize, (doc) => fits(doc) && ownTopic.has(topics[doc]), shelves));
   }
 }
 
@@ -294,26 +347,100 @@ function askedByName(library: LanguageLibrary, text: string, said: readonly stri
   };
 }
 
+/** What the agreement holds on one topic: the library's own clauses among the held terms, and every held term's words. */
+type Settled = { docs: number[]; words: Set<string>[]; written: boolean };
+
 /**
  * The topics the held terms settle. A real agreement holds some dozens of terms; a body may carry
  * thousands, so only the first few hundred distinct ones are compared with the library, and the
  * rest count by their own wording only.
  */
-function settledTopics(library: LanguageLibrary, held: readonly Term[], domain: string): Set<string | undefined> {
-  const topics = new Set<string | undefined>();
+function settledTopics(library: LanguageLibrary, held: readonly Term[], domain: string): Map<string | undefined, Settled> {
+  const topics = new Map<string | undefined, Settled>();
   const seen = new Set<string>();
+  const settle = (topic: string, doc: number | undefined, term: Term) => {
+    const settled = topics.get(topic) ?? { docs: [], words: [], written: false };
+    if (doc === undefined) settled.written = true;
+    else settled.docs.push(doc);
+    settled.words.push(doc === undefined ? new Set(topicWords(library, composeTermText(term))) : library.heldWordsOf[doc]);
+    topics.set(topic, settled);
+  };
   for (const term of held) {
     const identity = clauseIdentity(term);
     if (seen.has(identity)) continue;
     seen.add(identity);
+    const doc = library.docOfIdentity.get(identity);
     if (seen.size > COMPARED_TERMS) {
-      topics.add(library.topicOfIdentity.get(identity));
+      const topic = library.topicOfIdentity.get(identity);
+      if (topic !== undefined) settle(topic, doc, term);
       continue;
     }
-    for (const topic of heldTopics(library, term, domain)) topics.add(topic);
+    for (const topic of heldTopics(library, term, domain)) settle(topic, doc, term);
   }
-  topics.delete(undefined);
   return topics;
+}
+
+/**
+ * How far a request must fit a clause on a settled topic better than it fits the held clause that
+ * settles it, for the clause to be offered. A request the held clause already answers about as
+ * well is a reworded copy of it ("interest for paying late", holding the late-payment interest);
+ * one that fits another clause of the topic far better asks for a point the held one does not
+ * make ("when does the deposit come back", holding only how much the deposit is).
+ */
+const BEYOND_HELD = 2;
+
+/**
+ * A clause whose wording a held term mostly says already (this share of its words, weighed by
+ * rarity) is a copy of it, however the request fits: a held term that settles two points in one
+ * ("the law of ... applies, and disputes go to its courts") holds the shorter clause on each.
+ */
+const COPIED = 0.5;
+
+/**
+ * Which clauses on a settled topic what was said still asks for (`BEYOND_HELD`, `COPIED`). A
+ * topic a term the user wrote settles, which the library cannot weigh against a request, and a
+ * request with nothing said keep the whole topic out.
+ */
+function beyondHeld(
+  library: LanguageLibrary,
+  settled: ReadonlyMap<string | undefined, Settled>,
+  weights: ReadonlyMap<string, number>,
+  saidNothing: boolean,
+): { mayPass: (doc: number) => boolean; keep: (hits: Hit[], byName: (doc: number) => boolean) => Hit[] } {
+  if (saidNothing || settled.size === 0) return { mayPass: () => false, keep: (hits) => hits };
+  const heldScores = new Map<string, number>();
+  const heldScore = (topic: string, docs: readonly number[]) => {
+    let score = heldScores.get(topic);
+    if (score === undefined) {
+      score = Math.max(0, ...docs.map((doc) => library.index.scoreOf(weights, doc)));
+      heldScores.set(topic, score);
+    }
+    return score;
+  };
+  const copies = (doc: number, held: readonly Set<string>[]) => {
+    const words = library.wordingWordsOf[doc];
+    let total = 0;
+    const shared = held.map(() => 0);
+    for (const word of words) {
+      const weight = library.wordingIdf(word);
+      total += weight;
+      held.forEach((each, i) => {
+        if (each.has(word)) shared[i] += weight;
+      });
+    }
+    return total > 0 && shared.some((each) => each / total >= COPIED);
+  };
+  const { topics } = library;
+  return {
+    mayPass: (doc) => settled.get(topics[doc])?.written === false,
+    keep: (hits, byName) =>
+      hits.filter(({ doc, score }) => {
+        const topic = topics[doc];
+        const held = settled.get(topic);
+        if (topic === undefined || held === undefined || byName(doc)) return true;
+        return !held.written && score >= BEYOND_HELD * heldScore(topic, held.docs) && !copies(doc, held.words);
+      }),
+  };
 }
 
 /** A held term's topics: the library's own clause's, else those of the clauses its wording matches. */

@@ -4,7 +4,7 @@
 // topic and blocks nothing.
 
 export const TOPIC_SIMILARITY = 0.45;
-const SECOND_TOPIC = 0.5;
+const SECOND_TOPIC = 0.7;
 const MOST_TOPICS = 5;
 
 type Vector = Map<string, number>;

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Clock } from '../clock';
-import type { Db } from '../db/database';
+import { insertionOrder, type SqlDatabase } from '../db/sql';
 
 export type DocumentRecord = {
   id: string;
@@ -36,56 +36,58 @@ const toDocument = (row: DocumentRow): DocumentRecord => ({
 
 /** Generated documents of drafts. Lists come oldest first: the last one is a draft's current document. */
 export class DocumentsRepository {
-  private readonly insert;
-  private readonly selectForOwner;
-  private readonly selectByDraft;
-  private readonly selectByOwner;
-  private readonly removeForOwner;
-
   constructor(
-    db: Db,
+    private readonly db: SqlDatabase,
     private readonly clock: Clock,
-  ) {
-    this.insert = db.prepare<[string, string, string, string, Buffer, string]>(
-      'INSERT INTO documents (id, draft_id, user_id, name, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.selectForOwner = db.prepare<[string, string], DocumentRow & { body: Buffer }>(
-      `SELECT ${LISTED_COLUMNS}, body FROM documents WHERE id = ? AND user_id = ?`,
-    );
-    this.selectByDraft = db.prepare<[string], DocumentRow>(
-      `SELECT ${LISTED_COLUMNS} FROM documents WHERE draft_id = ? ORDER BY created_at, rowid`,
-    );
-    this.selectByOwner = db.prepare<[string], DocumentRow>(
-      `SELECT ${LISTED_COLUMNS} FROM documents WHERE user_id = ? ORDER BY created_at, rowid`,
-    );
-    this.removeForOwner = db.prepare<[string, string]>('DELETE FROM documents WHERE id = ? AND user_id = ?');
-  }
+  ) {}
 
   /** Stores a document; the caller has checked that the draft is the user's. */
-  create(document: NewDocument): DocumentRecord {
+  async create(document: NewDocument): Promise<DocumentRecord> {
     const id = randomUUID();
     const createdAt = this.clock.now().toISOString();
-    this.insert.run(id, document.draftId, document.userId, document.name, document.body, createdAt);
+    await this.db.run('INSERT INTO documents (id, draft_id, user_id, name, body, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+      id,
+      document.draftId,
+      document.userId,
+      document.name,
+      document.body,
+      createdAt,
+    ]);
     return { id, draftId: document.draftId, userId: document.userId, name: document.name, createdAt };
   }
 
-  getForOwner(id: string, userId: string): DocumentWithBody | null {
-    const row = this.selectForOwner.get(id, userId);
+  async getForOwner(id: string, userId: string): Promise<DocumentWithBody | null> {
+    const row = await this.db.get<DocumentRow & { body: Buffer }>(
+      `SELECT ${LISTED_COLUMNS}, body FROM documents WHERE id = ? AND user_id = ?`,
+      [id, userId],
+    );
     return row ? { ...toDocument(row), body: row.body } : null;
   }
 
-  deleteForOwner(id: string, userId: string): boolean {
-    return this.removeForOwner.run(id, userId).changes === 1;
+  async deleteForOwner(id: string, userId: string): Promise<boolean> {
+    return (await this.db.run('DELETE FROM documents WHERE id = ? AND user_id = ?', [id, userId])).changes === 1;
   }
 
-  listByDraft(draftId: string): DocumentRecord[] {
-    return this.selectByDraft.all(draftId).map(toDocument);
+  async deleteAllForOwner(userId: string): Promise<void> {
+    await this.db.run('DELETE FROM documents WHERE user_id = ?', [userId]);
+  }
+
+  async listByDraft(draftId: string): Promise<DocumentRecord[]> {
+    const rows = await this.db.all<DocumentRow>(
+      `SELECT ${LISTED_COLUMNS} FROM documents WHERE draft_id = ? ORDER BY created_at, ${insertionOrder(this.db)}`,
+      [draftId],
+    );
+    return rows.map(toDocument);
   }
 
   /** Every document of the user, grouped by draft, for listing all drafts in one query. */
-  listByOwnerGroupedByDraft(userId: string): Map<string, DocumentRecord[]> {
+  async listByOwnerGroupedByDraft(userId: string): Promise<Map<string, DocumentRecord[]>> {
+    const rows = await this.db.all<DocumentRow>(
+      `SELECT ${LISTED_COLUMNS} FROM documents WHERE user_id = ? ORDER BY created_at, ${insertionOrder(this.db)}`,
+      [userId],
+    );
     const byDraft = new Map<string, DocumentRecord[]>();
-    for (const row of this.selectByOwner.all(userId)) {
+    for (const row of rows) {
       const document = toDocument(row);
       const list = byDraft.get(document.draftId);
       if (list) list.push(document);

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Clock } from '../clock';
-import type { Db } from '../db/database';
+import { writeOwnedRow } from '../db/ownedRows';
+import type { SqlDatabase } from '../db/sql';
 
 export type MediaRecord = {
   id: string;
@@ -36,49 +37,44 @@ const toMedia = (row: MediaRow): MediaRecord => ({
 });
 
 export class MediaRepository {
-  private readonly insert;
-  private readonly selectForOwner;
-  private readonly selectByKey;
-  private readonly removeForOwner;
-
   constructor(
-    db: Db,
+    private readonly db: SqlDatabase,
     private readonly clock: Clock,
-  ) {
-    this.insert = db.prepare<[string, string, string, string, string, number, string]>(
-      'INSERT INTO media (id, user_id, file_key, name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    this.selectForOwner = db.prepare<[string, string], MediaRow>('SELECT * FROM media WHERE id = ? AND user_id = ?');
-    this.selectByKey = db.prepare<[string], MediaRow>('SELECT * FROM media WHERE file_key = ?');
-    this.removeForOwner = db.prepare<[string, string]>('DELETE FROM media WHERE id = ? AND user_id = ?');
-  }
+  ) {}
 
-  create(media: NewMedia): MediaRecord {
+  async create(media: NewMedia): Promise<MediaRecord> {
     const record: MediaRecord = { id: randomUUID(), ...media, createdAt: this.clock.now().toISOString() };
-    this.insert.run(
-      record.id,
-      record.userId,
-      record.fileKey,
-      record.name,
-      record.mimeType,
-      record.size,
-      record.createdAt,
+    await writeOwnedRow(() =>
+      this.db.run(
+        'INSERT INTO media (id, user_id, file_key, name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [record.id, record.userId, record.fileKey, record.name, record.mimeType, record.size, record.createdAt],
+      ),
     );
     return record;
   }
 
-  getForOwner(id: string, userId: string): MediaRecord | null {
-    const row = this.selectForOwner.get(id, userId);
+  async getForOwner(id: string, userId: string): Promise<MediaRecord | null> {
+    const row = await this.db.get<MediaRow>('SELECT * FROM media WHERE id = ? AND user_id = ?', [id, userId]);
     return row ? toMedia(row) : null;
   }
 
   /** Looks a picture up by the secret part of its address, for serving it without a token. */
-  getByKey(fileKey: string): MediaRecord | null {
-    const row = this.selectByKey.get(fileKey);
+  async getByKey(fileKey: string): Promise<MediaRecord | null> {
+    const row = await this.db.get<MediaRow>('SELECT * FROM media WHERE file_key = ?', [fileKey]);
     return row ? toMedia(row) : null;
   }
 
-  deleteForOwner(id: string, userId: string): boolean {
-    return this.removeForOwner.run(id, userId).changes === 1;
+  async deleteForOwner(id: string, userId: string): Promise<boolean> {
+    return (await this.db.run('DELETE FROM media WHERE id = ? AND user_id = ?', [id, userId])).changes === 1;
+  }
+
+  /** The file keys of every picture the user holds, so their files can go once the rows have. */
+  async fileKeysOfOwner(userId: string): Promise<string[]> {
+    const rows = await this.db.all<{ file_key: string }>('SELECT file_key FROM media WHERE user_id = ?', [userId]);
+    return rows.map((row) => row.file_key);
+  }
+
+  async deleteAllForOwner(userId: string): Promise<void> {
+    await this.db.run('DELETE FROM media WHERE user_id = ?', [userId]);
   }
 }

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
+import type { PartyDetails } from '@pactwise/model';
+
 import type { Clock } from '../clock';
-import type { Db } from '../db/database';
+import type { SqlDatabase } from '../db/sql';
 
 export type AccountType = 'business' | 'private';
 export const ACCOUNT_TYPES: readonly AccountType[] = ['business', 'private'];
@@ -24,6 +26,8 @@ export type UserRecord = {
   /** Null for accounts made before the origin was kept. */
   madeBy: AccountOrigin | null;
   language: Language;
+  /** The user's own party details, put into their agreements; empty texts where none are given. */
+  details: PartyDetails;
 };
 
 /** The secrets of an account, read only where a password is checked. */
@@ -33,7 +37,8 @@ export type UserCredentials = UserRecord & {
   tempPasswordExpiresAt: number | null;
 };
 
-type UserRow = {
+/** A `users` row as stored; other repositories that join users read it too. */
+export type UserRow = {
   id: string;
   email: string;
   account_type: AccountType;
@@ -44,9 +49,14 @@ type UserRow = {
   email_confirmed_at: string | null;
   made_by: AccountOrigin | null;
   language: Language;
+  party_name: string | null;
+  party_code: string | null;
+  party_address: string | null;
+  party_representative: string | null;
+  party_authority: string | null;
 };
 
-const toUser = (row: UserRow): UserRecord => ({
+export const toUser = (row: UserRow): UserRecord => ({
   id: row.id,
   email: row.email,
   accountType: row.account_type,
@@ -54,6 +64,13 @@ const toUser = (row: UserRow): UserRecord => ({
   emailConfirmed: row.email_confirmed_at !== null,
   madeBy: row.made_by,
   language: row.language,
+  details: {
+    name: row.party_name ?? '',
+    code: row.party_code ?? '',
+    address: row.party_address ?? '',
+    representative: row.party_representative ?? '',
+    authority: row.party_authority ?? '',
+  },
 });
 
 const toCredentials = (row: UserRow): UserCredentials => ({
@@ -64,101 +81,100 @@ const toCredentials = (row: UserRow): UserCredentials => ({
 });
 
 export class UsersRepository {
-  private readonly insert;
-  private readonly selectById;
-  private readonly selectByEmail;
-  private readonly updateAccountType;
-  private readonly updatePassword;
-  private readonly updateTempPassword;
-  private readonly updateConfirmed;
-  private readonly updateTakenOver;
-
   constructor(
-    db: Db,
+    private readonly db: SqlDatabase,
     private readonly clock: Clock,
-  ) {
-    this.insert = db.prepare<[string, string, AccountType, string | null, string, AccountOrigin, string | null, Language]>(
-      'INSERT INTO users (id, email, account_type, password_hash, created_at, made_by, email_confirmed_at, language) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING',
-    );
-    this.selectById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.selectByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.updateAccountType = db.prepare<[AccountType, string]>('UPDATE users SET account_type = ? WHERE id = ?');
-    // Setting the password always ends a pending reset: either password has now been used.
-    this.updatePassword = db.prepare<[string, string]>(
-      'UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?',
-    );
-    this.updateTempPassword = db.prepare<[string | null, number | null, string]>(
-      'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
-    );
-    // The address must still be the one that was proved: a proof of an old address confirms nothing.
-    this.updateConfirmed = db.prepare<[string, string, string]>(
-      'UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?) WHERE id = ? AND email = ?',
-    );
-    // Only an unconfirmed account can be taken over; the check and the change are one statement.
-    this.updateTakenOver = db.prepare<[IdentityProviderName, string, string]>(
-      'UPDATE users SET password_hash = NULL, temp_password_hash = NULL, temp_password_expires_at = NULL, ' +
-        'made_by = ?, email_confirmed_at = ? WHERE id = ? AND email_confirmed_at IS NULL',
-    );
-  }
+  ) {}
 
   /**
    * Creates the account, or answers null when the e-mail is taken. An account made by a provider
    * starts confirmed: the provider vouched for the address.
    */
-  create(
+  async create(
     email: string,
     accountType: AccountType,
     passwordHash: string | null,
     { madeBy, language }: { madeBy: AccountOrigin; language: Language },
-  ): UserRecord | null {
+  ): Promise<UserRecord | null> {
     const id = randomUUID();
     const now = this.clock.now().toISOString();
     const confirmedAt = madeBy === 'password' ? null : now;
-    const result = this.insert.run(id, email, accountType, passwordHash, now, madeBy, confirmedAt, language);
+    const result = await this.db.run(
+      'INSERT INTO users (id, email, account_type, password_hash, created_at, made_by, email_confirmed_at, language) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING',
+      [id, email, accountType, passwordHash, now, madeBy, confirmedAt, language],
+    );
     return result.changes === 1 ? this.getById(id) : null;
   }
 
-  getById(id: string): UserRecord | null {
-    const row = this.selectById.get(id);
+  private rowById(id: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
+  }
+
+  private rowByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]);
+  }
+
+  async getById(id: string): Promise<UserRecord | null> {
+    const row = await this.rowById(id);
     return row ? toUser(row) : null;
   }
 
-  getByEmail(email: string): UserRecord | null {
-    const row = this.selectByEmail.get(email);
+  async getByEmail(email: string): Promise<UserRecord | null> {
+    const row = await this.rowByEmail(email);
     return row ? toUser(row) : null;
   }
 
-  credentialsByEmail(email: string): UserCredentials | null {
-    const row = this.selectByEmail.get(email);
+  async credentialsByEmail(email: string): Promise<UserCredentials | null> {
+    const row = await this.rowByEmail(email);
     return row ? toCredentials(row) : null;
   }
 
-  credentialsById(id: string): UserCredentials | null {
-    const row = this.selectById.get(id);
+  async credentialsById(id: string): Promise<UserCredentials | null> {
+    const row = await this.rowById(id);
     return row ? toCredentials(row) : null;
   }
 
-  setAccountType(id: string, accountType: AccountType): void {
-    this.updateAccountType.run(accountType, id);
+  async setAccountType(id: string, accountType: AccountType): Promise<void> {
+    await this.db.run('UPDATE users SET account_type = ? WHERE id = ?', [accountType, id]);
   }
 
-  setPassword(id: string, passwordHash: string): void {
-    this.updatePassword.run(passwordHash, id);
+  async setDetails(id: string, details: PartyDetails): Promise<void> {
+    await this.db.run(
+      'UPDATE users SET party_name = ?, party_code = ?, party_address = ?, party_representative = ?, party_authority = ? WHERE id = ?',
+      [details.name, details.code, details.address, details.representative, details.authority, id],
+    );
   }
 
-  setTempPassword(id: string, passwordHash: string, expiresAt: number): void {
-    this.updateTempPassword.run(passwordHash, expiresAt, id);
+  /** Setting the password always ends a pending reset: either password has now been used. */
+  async setPassword(id: string, passwordHash: string): Promise<void> {
+    await this.db.run(
+      'UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?',
+      [passwordHash, id],
+    );
   }
 
-  clearTempPassword(id: string): void {
-    this.updateTempPassword.run(null, null, id);
+  async setTempPassword(id: string, passwordHash: string, expiresAt: number): Promise<void> {
+    await this.db.run('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?', [
+      passwordHash,
+      expiresAt,
+      id,
+    ]);
+  }
+
+  async clearTempPassword(id: string): Promise<void> {
+    await this.db.run('UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?', [id]);
   }
 
   /** Marks the address as proved, if it is still the account's address; true when it is confirmed now. */
-  confirmEmail(id: string, email: string): boolean {
-    this.updateConfirmed.run(this.clock.now().toISOString(), id, email);
-    const user = this.getById(id);
+  async confirmEmail(id: string, email: string): Promise<boolean> {
+    // The address must still be the one that was proved: a proof of an old address confirms nothing.
+    await this.db.run('UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?) WHERE id = ? AND email = ?', [
+      this.clock.now().toISOString(),
+      id,
+      email,
+    ]);
+    const user = await this.getById(id);
     return user !== null && user.emailConfirmed && user.email === email;
   }
 
@@ -166,7 +182,18 @@ export class UsersRepository {
    * Hands an unconfirmed account to the provider that vouches for its address: its password and any
    * pending reset are dropped. False when the account is confirmed (then nothing changes).
    */
-  takeOver(id: string, provider: IdentityProviderName): boolean {
-    return this.updateTakenOver.run(provider, this.clock.now().toISOString(), id).changes === 1;
+  async takeOver(id: string, provider: IdentityProviderName): Promise<boolean> {
+    // Only an unconfirmed account can be taken over; the check and the change are one statement.
+    const result = await this.db.run(
+      'UPDATE users SET password_hash = NULL, temp_password_hash = NULL, temp_password_expires_at = NULL, ' +
+        'made_by = ?, email_confirmed_at = ? WHERE id = ? AND email_confirmed_at IS NULL',
+      [provider, this.clock.now().toISOString(), id],
+    );
+    return result.changes === 1;
+  }
+
+  /** False when there was no such account (another request deleted it first). */
+  async delete(id: string): Promise<boolean> {
+    return (await this.db.run('DELETE FROM users WHERE id = ?', [id])).changes === 1;
   }
 }

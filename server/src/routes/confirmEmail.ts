@@ -32,7 +32,7 @@ export default async function confirmEmailRoutes(app: FastifyInstance): Promise<
       async (request, reply) => {
         const { token } = request.query;
         const wellFormed = typeof token === 'string' && token !== '' && token.length <= TOKEN_MAX_LENGTH;
-        const outcome = wellFormed ? app.confirmations.confirm(token) : { confirmed: false, language: null };
+        const outcome = wellFormed ? await app.confirmations.confirm(token) : { confirmed: false, language: null };
         const language = outcome.language ?? preferredLanguage(undefined, request.headers['accept-language']);
         return reply
           .code(outcome.confirmed ? 200 : 400)

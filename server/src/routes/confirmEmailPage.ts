@@ -4,6 +4,10 @@ import type { Language } from '../repositories/usersRepository';
 
 type PageText = { title: string; message: string };
 
+// Where the app is installed, this address opens it; the page names it in both outcomes.
+const APP_LINK = 'pactwise://';
+const OPEN_APP: Record<Language, string> = { en: 'Open the Pactwise app', lt: 'Atidaryti Pactwise programėlę' };
+
 const TEXTS: Record<Language, { confirmed: PageText; refused: PageText }> = {
   en: {
     confirmed: {
@@ -58,6 +62,7 @@ export function confirmEmailPage(language: Language, confirmed: boolean): string
 <main>
 <h1>${title}</h1>
 <p>${message}</p>
+<p><a href="${APP_LINK}">${OPEN_APP[language]}</a></p>
 </main>
 </body>
 </html>

@@ -11,10 +11,12 @@ export const CATALOGUE_PREFIX = '/app_templates_structure/';
 export const LEGAL_PAGES = ['terms-conditions-of-the-app', 'data-privacy'] as const;
 const PAGES_FOLDER = 'pages';
 
-// Templates change with a deploy, not while the app runs; a short cache spares the phone a round trip.
+// Templates change with a deploy, not while the app runs; a short cache spares the phone a round
+// trip, and after it the entity tag turns the next fetch into a bodiless 304.
 const CONTENT_CACHE = 'public, max-age=300';
 
-const fileRouteSchema = { response: errorReplies(400, 404) } as const;
+// The files are sent compressed from their own cache, made once per file.
+const fileRouteOptions = { schema: { response: errorReplies(400, 404) }, compress: false } as const;
 
 // The app shows the legal pages in a frame of its own origin; no other site may.
 const LEGAL_PAGE = { frameAncestors: "'self'", scriptMadeStyleElements: false, fetchesOwnBlobs: false } as const;
@@ -33,8 +35,8 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
   };
 
   const catalogueFile = serveFrom(join(contentDir, 'app_templates_structure'), CATALOGUE_PREFIX);
-  app.get(`${CATALOGUE_PREFIX}*`, { schema: fileRouteSchema }, async (request, reply) =>
-    sendFile(reply, await catalogueFile(request), CONTENT_CACHE),
+  app.get(`${CATALOGUE_PREFIX}*`, fileRouteOptions, async (request, reply) =>
+    sendFile(request, reply, await catalogueFile(request), CONTENT_CACHE),
   );
 
   for (const page of LEGAL_PAGES) {
@@ -43,11 +45,11 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
     app.get(`/${page}`, { schema: { response: { 301: { type: 'null' } } } }, async (_request, reply) =>
       reply.redirect(`/${page}/`, 301),
     );
-    app.get(`/${page}/*`, { schema: fileRouteSchema }, async (request, reply) => {
+    app.get(`/${page}/*`, fileRouteOptions, async (request, reply) => {
       const file = await pageFile(request);
       return file.path.endsWith('.html')
-        ? sendPage(reply, file, CONTENT_CACHE, LEGAL_PAGE)
-        : sendFile(reply, file, CONTENT_CACHE);
+        ? sendPage(request, reply, file, CONTENT_CACHE, LEGAL_PAGE)
+        : sendFile(request, reply, file, CONTENT_CACHE);
     });
   }
 }

@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
+import agreementFillRoutes from './api/agreementFill';
 import documentsRoutes from './api/documents';
 import draftsRoutes from './api/drafts';
 import emailConfirmationRoutes from './api/emailConfirmation';
 import imagesRoutes from './api/images';
+import partyDetailsRoutes from './api/partyDetails';
 import recommendationsRoutes from './api/recommendations';
 import socialSignInRoutes from './api/socialSignIn';
 import usersRoutes from './api/users';
+import appLinksRoutes from './appLinks';
 import confirmEmailRoutes from './confirmEmail';
 import contentRoutes from './content';
 import mediaRoutes from './media';
@@ -18,15 +21,18 @@ import mediaRoutes from './media';
  */
 const routeGroups: FastifyPluginAsync[] = [
   usersRoutes,
+  partyDetailsRoutes,
   emailConfirmationRoutes,
   socialSignInRoutes,
   draftsRoutes,
   imagesRoutes,
   recommendationsRoutes,
+  agreementFillRoutes,
   documentsRoutes,
   mediaRoutes,
   contentRoutes,
   confirmEmailRoutes,
+  appLinksRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

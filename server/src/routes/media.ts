@@ -19,13 +19,13 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const { key } = request.params;
-      const media = isPictureKey(key) ? app.media.getByKey(key) : null;
+      const media = isPictureKey(key) ? await app.media.getByKey(key) : null;
       if (!media) throw notFound();
       return reply
         .type(media.mimeType)
         .header('content-length', media.size)
         .header('cache-control', 'private, max-age=31536000, immutable')
-            .send(app.pictures.open(key));
+            .send(await app.pictures.open(key));
     },
   );
 }

@@ -10,6 +10,17 @@ export const userProperties = {
   email: { type: 'string' },
   accountType: { type: 'string' },
   createdAt: { type: 'string' },
+  // The user's own party details; clients that know nothing of them ignore the member.
+  details: {
+    type: 'object',
+    properties: {
+      name: { type: 'string' },
+      code: { type: 'string' },
+      address: { type: 'string' },
+      representative: { type: 'string' },
+      authority: { type: 'string' },
+    },
+  },
 } as const;
 
 const sharedSchemas = [

@@ -17,7 +17,13 @@ const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').
 // share is read back from the blob: address it was saved at.
 const APP_PAGE = { frameAncestors: "'none'", scriptMadeStyleElements: true, fetchesOwnBlobs: true } as const;
 
-const sendAppPage = (reply: FastifyReply, page: ResolvedFile) => sendPage(reply, page, 'no-cache', APP_PAGE);
+const sendAppPage = (request: FastifyRequest, reply: FastifyReply, page: ResolvedFile) =>
+  sendPage(request, reply, page, 'no-cache', APP_PAGE);
+
+// The web build names its scripts and pictures by a hash of their content ("index-5b0d….js",
+// "trash.9cbf…@2x.png"): a new build brings new names, so these never change under the same name.
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const cacheControlOf = (path: string) => (CONTENT_HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
 /**
  * Whatever no route answers: a file of the web build when one exists at that path, the web app's
@@ -30,9 +36,13 @@ export function registerWebApp(app: FastifyInstance): void {
     const path = pathAfter(request.url, '');
     if ((request.method === 'GET' || request.method === 'HEAD') && !isReserved(path)) {
       const file = await resolveFile(webDir, path.slice(1), { index: 'index.html' });
-      if (file) return file.path.endsWith('.html') ? sendAppPage(reply, file) : sendFile(reply, file, 'public, max-age=3600');
+      if (file) {
+        return file.path.endsWith('.html')
+          ? sendAppPage(request, reply, file)
+          : sendFile(request, reply, file, cacheControlOf(file.path));
+      }
       const index = acceptsHtml(request) ? await resolveFile(webDir, '', { index: 'index.html' }) : null;
-      if (index) return sendAppPage(reply, index);
+      if (index) return sendAppPage(request, reply, index);
     }
     return reply
       .code(404)

@@ -11,6 +11,7 @@ export const userWire = (user: UserRecord) => ({
   email: user.email,
   accountType: user.accountType,
   createdAt: user.createdAt,
+  details: user.details,
 });
 
 export const documentWire = (document: DocumentRecord) => ({

@@ -1,9 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 import { type EmailProblem, emailProblem, passwordProblem } from '@pactwise/model';
 
 import type { Clock } from '../clock';
+import { MAIL_RETRY } from '../documents/retry';
 import { badRequest, conflict, HttpError, unauthorized } from '../errors';
+import type { JobQueue } from '../jobs/jobQueue';
 import type { SessionsRepository } from '../repositories/sessionsRepository';
 import type {
   AccountType,
@@ -12,13 +14,18 @@ import type {
   UserRecord,
   UsersRepository,
 } from '../repositories/usersRepository';
-import type { BackgroundTasks } from './backgroundTasks';
 import { EMAIL_MESSAGES, normalizeEmail } from './email';
 import type { EmailConfirmations } from './emailConfirmations';
 import type { Mailer } from './mailer';
 import { argon2Hasher, generateTemporaryPassword, type PasswordHasher } from './passwords';
 import { resetMail } from './resetMail';
+import { ResetPasswords } from './resetPasswords';
 import { hashToken, newToken } from './tokens';
+
+const PASSWORD_RESET = 'password reset';
+
+/** A reset as its job stores it: the address and the reset's own id, never its password. */
+type ResetJob = { email: string; resetId?: string };
 
 export type SignedIn = { user: UserRecord; token: string };
 
@@ -29,7 +36,7 @@ type AccountsDeps = {
   users: UsersRepository;
   sessions: SessionsRepository;
   mailer: Mailer;
-  tasks: BackgroundTasks;
+  jobs: JobQueue;
   clock: Clock;
   resetPasswordTtlMinutes: number;
   confirmations: EmailConfirmations;
@@ -67,35 +74,37 @@ export class Accounts {
    * refusal costs the same time whether or not the address has an account. Made once, at start.
    */
   private readonly dummyHash: Promise<string>;
+  private readonly resetPasswords = new ResetPasswords();
 
   constructor(private readonly deps: AccountsDeps) {
     this.passwords = deps.passwords ?? argon2Hasher;
     this.dummyHash = this.passwords.hash(randomBytes(32).toString('base64url'));
     // A failure surfaces at the first sign-in that waits for it, not as an unhandled rejection.
     this.dummyHash.catch(() => undefined);
+    // The job holds the address and the reset's id: the password is made at the mail's first try, stored hashed.
+    deps.jobs.handle<ResetJob>(PASSWORD_RESET, { retry: MAIL_RETRY, run: (job) => this.sendReset(job) });
   }
 
-  private startSession(user: UserRecord): SignedIn {
+  private async startSession(user: UserRecord): Promise<SignedIn> {
     const token = newToken();
-    this.deps.sessions.create(hashToken(token), user.id);
+    await this.deps.sessions.create(hashToken(token), user.id);
     return { user, token };
   }
 
   /** The session of a token that is still alive; an expired, revoked or unknown one gives null. */
-  sessionFor(token: string): Session | null {
+  async sessionFor(token: string): Promise<Session | null> {
     const tokenHash = hashToken(token);
-    const userId = this.deps.sessions.userIdFor(tokenHash);
-    const user = userId ? this.deps.users.getById(userId) : null;
+    const user = await this.deps.sessions.userFor(tokenHash);
     return user ? { user, tokenHash } : null;
   }
 
-  userForToken(token: string): UserRecord | null {
-    return this.sessionFor(token)?.user ?? null;
+  async userForToken(token: string): Promise<UserRecord | null> {
+    return (await this.sessionFor(token))?.user ?? null;
   }
 
   /** Ends this one session; the user's other devices stay signed in. */
-  signOut(tokenHash: string): void {
-    this.deps.sessions.revoke(tokenHash);
+  async signOut(tokenHash: string): Promise<void> {
+    await this.deps.sessions.revoke(tokenHash);
   }
 
   /** Checks a password against a hash, or against the dummy when there is none, so both take as long. */
@@ -111,14 +120,14 @@ export class Accounts {
   async signUp(rawEmail: string, password: string, accountType: AccountType, language: Language = 'en'): Promise<SignedIn> {
     const email = emailOrRefuse(rawEmail);
     refuseWeakPassword(password);
-    if (this.deps.users.getByEmail(email)) throw conflict('An account with this e-mail address exists already', 'EMAIL_TAKEN');
-    const user = this.deps.users.create(email, accountType, await this.passwords.hash(password), {
+    if (await this.deps.users.getByEmail(email)) throw conflict('An account with this e-mail address exists already', 'EMAIL_TAKEN');
+    const user = await this.deps.users.create(email, accountType, await this.passwords.hash(password), {
       madeBy: 'password',
       language,
     });
     // Another sign-up may have taken the address while the password was being hashed.
     if (!user) throw conflict('An account with this e-mail address exists already', 'EMAIL_TAKEN');
-    if (this.deps.confirmations.required) this.deps.confirmations.send(user);
+    if (this.deps.confirmations.required) await this.deps.confirmations.send(user);
     return this.startSession(user);
   }
 
@@ -133,13 +142,13 @@ export class Accounts {
    */
   async signIn(rawEmail: string, password: string, { mailedPasswordOnly = false } = {}): Promise<SignedIn> {
     const email = normalizeEmail(rawEmail);
-    const account = email ? this.deps.users.credentialsByEmail(email) : null;
+    const account = email ? await this.deps.users.credentialsByEmail(email) : null;
 
     // Every refusal runs two checks, whatever is missing (the account, its password, a pending
     // reset), so neither the time nor the answer tells an unknown address from a wrong password.
     if (!mailedPasswordOnly && (await this.matches(account?.passwordHash ?? null, password))) {
       const known = account as NonNullable<typeof account>;
-      if (known.tempPasswordHash) this.deps.users.clearTempPassword(known.id);
+      if (known.tempPasswordHash) await this.deps.users.clearTempPassword(known.id);
       return this.startSession(known);
     }
     const now = this.deps.clock.now().getTime();
@@ -149,13 +158,13 @@ export class Accounts {
         : null;
     const resetMatched = await this.matches(pendingReset, password);
     if (account && resetMatched) {
-      this.deps.users.setPassword(account.id, pendingReset as string);
+      await this.deps.users.setPassword(account.id, pendingReset as string);
       // Whoever knew the old password is signed out everywhere; this sign-in starts afresh.
-      this.deps.sessions.revokeOthers(account.id, null);
+      await this.deps.sessions.revokeOthers(account.id, null);
       // The password came by mail to the account's address: using it proves the address.
-      this.deps.users.confirmEmail(account.id, account.email);
-      this.deps.confirmations.forgetLinks(account.id);
-      return this.startSession(this.deps.users.getById(account.id) ?? account);
+      await this.deps.users.confirmEmail(account.id, account.email);
+      await this.deps.confirmations.forgetLinks(account.id);
+      return this.startSession(await this.deps.users.getById(account.id) ?? account);
     }
     throw wrongCredentials();
   }
@@ -166,21 +175,27 @@ export class Accounts {
    * may have been made by someone else with this address, before its owner came: the provider's
    * word wins, so the account's password and every session it opened are dropped.
    */
-  signInVerified(email: string, provider: IdentityProviderName, accountType: AccountType, language: Language = 'en'): SignedIn {
+  async signInVerified(
+    email: string,
+    provider: IdentityProviderName,
+    accountType: AccountType,
+    language: Language = 'en',
+  ): Promise<SignedIn> {
     const { users, sessions, confirmations } = this.deps;
-    const existing = users.getByEmail(email);
+    const existing = await users.getByEmail(email);
     if (!existing) {
-      // Nothing here awaits, so no other sign-in can take the address between the look-up and this.
-      const made = users.create(email, accountType, null, { madeBy: provider, language });
-      if (!made) throw new Error('account appeared while signing in');
-      return this.startSession(made);
+      // The insert is the check: of two sign-ins racing for a new address (on this server or
+      // another), one makes the account and the other joins it as if it had been there.
+      const made = await users.create(email, accountType, null, { madeBy: provider, language });
+      if (made) return this.startSession(made);
+      return this.signInVerified(email, provider, accountType, language);
     }
     if (existing.emailConfirmed || existing.madeBy === provider) return this.startSession(existing);
-    if (users.takeOver(existing.id, provider)) {
-      sessions.revokeOthers(existing.id, null);
-      confirmations.forgetLinks(existing.id);
+    if (await users.takeOver(existing.id, provider)) {
+      await sessions.revokeOthers(existing.id, null);
+      await confirmations.forgetLinks(existing.id);
     }
-    const owned = users.getById(existing.id);
+    const owned = await users.getById(existing.id);
     if (!owned) throw new Error('account vanished while signing in');
     return this.startSession(owned);
   }
@@ -189,29 +204,44 @@ export class Accounts {
    * Mails a new password to a known address. The work runs after the reply, and the reply is the
    * same for every well-formed address, so nobody learns which addresses have accounts.
    */
-  requestReset(rawEmail: string): void {
+  async requestReset(rawEmail: string): Promise<void> {
     const email = emailOrRefuse(rawEmail);
-    this.deps.tasks.run('password reset', () => this.sendReset(email));
+    await this.deps.jobs.add<ResetJob>(PASSWORD_RESET, { email, resetId: randomUUID() });
   }
 
-  private async sendReset(email: string): Promise<void> {
+  /**
+   * One password per reset: a mail tried again carries the password its first try made. Should the
+   * account no longer hold that password (a later reset replaced it, or it was used already), the
+   * mail is not sent again: what it would carry cannot sign in.
+   */
+  private async sendReset({ email, resetId = randomUUID() }: ResetJob): Promise<void> {
     const { users, clock, mailer, resetPasswordTtlMinutes } = this.deps;
-    const user = users.getByEmail(email);
+    const user = await users.credentialsByEmail(email);
     if (!user) return;
-    const temporary = generateTemporaryPassword();
-    const expiresAt = clock.now().getTime() + resetPasswordTtlMinutes * 60_000;
-    users.setTempPassword(user.id, await this.passwords.hash(temporary), expiresAt);
-    await mailer.send({ to: user.email, ...resetMail(temporary, resetPasswordTtlMinutes) });
+    const now = clock.now().getTime();
+    let reset = this.resetPasswords.find(resetId, now);
+    if (reset !== undefined && user.tempPasswordHash !== reset.hash) {
+      this.resetPasswords.forget(resetId);
+      return;
+    }
+    if (reset === undefined) {
+      const password = generateTemporaryPassword();
+      reset = { password, hash: await this.passwords.hash(password), expiresAt: now + resetPasswordTtlMinutes * 60_000 };
+      await users.setTempPassword(user.id, reset.hash, reset.expiresAt);
+      this.resetPasswords.keep(resetId, reset, now);
+    }
+    await mailer.send({ to: user.email, ...resetMail(reset.password, resetPasswordTtlMinutes) });
+    this.resetPasswords.forget(resetId);
   }
 
   /** Takes the new password and signs out every other session of the user; the caller's stays. */
   async changePassword(session: Session, password: string, newPassword: string): Promise<void> {
     refuseWeakPassword(newPassword);
-    const account = this.deps.users.credentialsById(session.user.id);
+    const account = await this.deps.users.credentialsById(session.user.id);
     if (!account || !(await this.matches(account.passwordHash, password))) {
       throw wrongPassword();
     }
-    this.deps.users.setPassword(account.id, await this.passwords.hash(newPassword));
-    this.deps.sessions.revokeOthers(account.id, session.tokenHash);
+    await this.deps.users.setPassword(account.id, await this.passwords.hash(newPassword));
+    await this.deps.sessions.revokeOthers(account.id, session.tokenHash);
   }
 }

@@ -1,6 +1,7 @@
-import { createReadStream, type ReadStream } from 'node:fs';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
 export const PICTURES_FOLDER = 'pictures';
 /** Where pictures are served: `${PUBLIC_URL}${PICTURE_ROUTE}/<key>`. */
@@ -11,8 +12,24 @@ const KEY_SHAPE = /^[A-Za-z0-9_-]{32}$/;
 
 export const isPictureKey = (key: string): boolean => KEY_SHAPE.test(key);
 
-/** Picture files in the data folder, named by their random key. */
-export class PictureStore {
+/**
+ * Where a picture's bytes are kept, by its key. Whoever may see the picture is settled by its
+ * media row before any of this is asked.
+ */
+export interface PictureStore {
+  save(key: string, bytes: Buffer): Promise<void>;
+  /** The bytes as a stream, for serving them. */
+  open(key: string): Promise<Readable>;
+  remove(key: string): Promise<void>;
+  /**
+   * What a document worker is handed to read the picture by (a file's path, or the key in the
+   * database) and the picture's size; undefined when its bytes are gone.
+   */
+  locate(key: string): Promise<{ file: string; size: number } | undefined>;
+}
+
+/** Picture files in the data folder, named by their random key: the embedded store. */
+export class FilePictureStore implements PictureStore {
   private readonly dir: string;
 
   constructor(dataDir: string) {
@@ -30,8 +47,16 @@ export class PictureStore {
     await writeFile(this.pathOf(key), bytes, { flag: 'wx' });
   }
 
-  open(key: string): ReadStream {
+  async open(key: string): Promise<Readable> {
     return createReadStream(this.pathOf(key));
+  }
+
+  async locate(key: string): Promise<{ file: string; size: number } | undefined> {
+    const file = this.pathOf(key);
+    return stat(file).then(
+      ({ size }) => ({ file, size }),
+      () => undefined,
+    );
   }
 
   async remove(key: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { Clock } from '../clock';
-import { HttpError } from '../errors';
+import { accountGone, HttpError } from '../errors';
 import type { UsageRepository } from '../repositories/usageRepository';
 import type { Settings } from '../settings';
 
@@ -24,18 +24,45 @@ export class Quotas {
     private readonly limits: Settings['quotas'],
   ) {}
 
+  /** Holds the user's row for the transaction; the account may have been deleted since sign-in. */
+  private async lockOwner(userId: string): Promise<void> {
+    if (!(await this.usage.lockUser(userId))) throw accountGone();
+  }
+
   /** Before a new draft is stored. */
-  checkNewDraft(userId: string): void {
+  async checkNewDraft(userId: string): Promise<void> {
     const max = this.limits.draftsPerUser;
-    if (this.usage.draftCount(userId) >= max) {
+    if ((await this.usage.draftCount(userId)) >= max) {
       throw overQuota(`The drafts quota (${max} per account) is used up; delete a draft to make a new one`);
     }
   }
 
+  /**
+   * Stores a new draft through `store` once the quota allows it. The count and the insert are one
+   * transaction holding the user's lock, so requests racing on several servers cannot all take the
+   * last place.
+   */
+  async storeNewDraft<T>(userId: string, store: () => Promise<T>): Promise<T> {
+    return this.usage.transaction(async () => {
+      await this.lockOwner(userId);
+      await this.checkNewDraft(userId);
+      return store();
+    });
+  }
+
+  /** As storeNewDraft, for the row of a picture of `bytes` whose bytes are stored already. */
+  async storeNewPicture<T>(userId: string, bytes: number, store: () => Promise<T>): Promise<T> {
+    return this.usage.transaction(async () => {
+      await this.lockOwner(userId);
+      await this.checkNewPicture(userId, bytes);
+      return store();
+    });
+  }
+
   /** Before a picture of `bytes` is stored. */
-  checkNewPicture(userId: string, bytes: number): void {
+  async checkNewPicture(userId: string, bytes: number): Promise<void> {
     const max = this.limits.pictureBytesPerUser;
-    if (this.usage.pictureBytes(userId) + bytes > max) {
+    if ((await this.usage.pictureBytes(userId)) + bytes > max) {
       throw overQuota(`The picture storage quota (${sizeText(max)} per account) would be exceeded; delete pictures first`);
     }
   }
@@ -45,14 +72,23 @@ export class Quotas {
    * documents gives no turns back), or says when the next one may be asked for. A request refused
    * all the same (no such draft, the workers busy) gives its turn back once its reply is sent.
    */
-  checkNewDocument(userId: string, reply: FastifyReply): void {
+  async checkNewDocument(userId: string, reply: FastifyReply): Promise<void> {
     const max = this.limits.documentsPerHour;
     const now = this.clock.now().getTime();
-    const { count, oldest } = this.usage.documentRequestsSince(userId, now - HOUR_MS);
-    if (count < max) {
-      const noted = this.usage.recordDocumentRequest(userId, now, now - HOUR_MS);
+    // Counting and noting are one transaction holding the user's lock, so requests racing on
+    // several servers cannot all see the last free turn.
+    const { noted, oldest } = await this.usage.transaction(async () => {
+      await this.lockOwner(userId);
+      const since = await this.usage.documentRequestsSince(userId, now - HOUR_MS);
+      if (since.count >= max) return { noted: null, oldest: since.oldest };
+      return { noted: await this.usage.recordDocumentRequest(userId, now, now - HOUR_MS), oldest: since.oldest };
+    });
+    if (noted !== null) {
       reply.raw.once('finish', () => {
-        if (reply.statusCode >= 400) this.usage.forgetDocumentRequest(noted);
+        if (reply.statusCode < 400) return;
+        this.usage.forgetDocumentRequest(noted).catch((error: unknown) => {
+          reply.log.warn({ err: error }, 'a refused document request kept its turn');
+        });
       });
       return;
     }

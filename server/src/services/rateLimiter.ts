@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
+
 import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { unavailable } from '../errors';
 
 export type RateDecision = { allowed: true } | { allowed: false; retryAfterSeconds: number };
 
@@ -37,11 +41,22 @@ export function pluginRateLimiter(app: FastifyInstance, windowMs: number, cacheS
         max: rule.max,
         timeWindow: windowMs,
         cache: cacheSize,
-        keyGenerator: async (request) => `${rule.name}|${await rule.key(request)}`,
+        // Worked out before the store is asked (below), so that only the store's own failures
+        // become "unavailable" and a key's error reaches the client as itself.
+        keyGenerator: (request) => keys.get(request) ?? '',
       };
+      const keys = new WeakMap<FastifyRequest, string>();
       const limit = app.createRateLimit(options);
       const decide = async (request: FastifyRequest, increment: boolean): Promise<RateDecision> => {
-        const result = await limit(request, { increment });
+        // Hashed: a shared store (Redis, the database) then holds no address or e-mail.
+        keys.set(request, `${rule.name}|${createHash('sha256').update(await rule.key(request)).digest('base64url')}`);
+        let result: Awaited<ReturnType<typeof limit>>;
+        try {
+          result = await limit(request, { increment });
+        } catch (error) {
+          app.log.warn({ code: (error as NodeJS.ErrnoException).code, rule: rule.name }, 'rate-limit store failed');
+          throw unavailable('Requests of this kind cannot be counted now; try again shortly');
+        }
         if (result.isAllowed || !result.isExceeded) return { allowed: true };
         return { allowed: false, retryAfterSeconds: Math.max(1, result.ttlInSeconds) };
       };

@@ -8,9 +8,11 @@ import Database from 'better-sqlite3';
 
 import { DATABASE_FILE, openDatabase } from '../../src/db/database';
 import { migrations } from '../../src/db/schema';
+import { SqliteDatabase } from '../../src/db/sqliteDatabase';
 import { DraftsRepository } from '../../src/repositories/draftsRepository';
 import { fixtureTemplate } from '../helpers/content';
 import { type Account, call, signUp } from '../helpers/http';
+import { sqliteOnly } from '../helpers/postgres';
 import { startServer, type TestServer } from '../helpers/testServer';
 
 const MINUTE_MS = 60_000;
@@ -110,9 +112,9 @@ describe('GET /api/document/drafts', () => {
     server.clock.advance(MINUTE_MS);
     const newer = await createDraft(owner, { name: 'Second', template: { title: 'Second' } });
     await createDraft(await signUp(server));
-    const first = server.app.documents.create({ draftId: older._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
+    const first = await server.app.documents.create({ draftId: older._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
     server.clock.advance(MINUTE_MS);
-    const second = server.app.documents.create({ draftId: older._id, userId: owner.id, name: 'v2', body: Buffer.from('b') });
+    const second = await server.app.documents.create({ draftId: older._id, userId: owner.id, name: 'v2', body: Buffer.from('b') });
 
     const reply = await call(server, 'GET', '/api/document/drafts', { token: owner.token });
     assert.equal(reply.status, 200);
@@ -148,11 +150,11 @@ describe('PUT /api/document/draft/:id', () => {
 describe('DELETE /api/document/draft/:id', () => {
   it('deletes the draft with its documents', async () => {
     const draft = await createDraft(owner);
-    const document = server.app.documents.create({ draftId: draft._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
+    const document = await server.app.documents.create({ draftId: draft._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
     const reply = await call(server, 'DELETE', `/api/document/draft/${draft._id}`, { token: owner.token });
     assert.deepEqual([reply.status, reply.body], [200, { ok: true }]);
     assert.equal((await call(server, 'GET', `/api/document/draft/${draft._id}`, { token: owner.token })).status, 404);
-    assert.equal(server.app.documents.getForOwner(document.id, owner.id), null);
+    assert.equal(await server.app.documents.getForOwner(document.id, owner.id), null);
   });
 });
 
@@ -179,10 +181,10 @@ describe("another user's draft", () => {
   it("keeps the owner's documents from anyone else", async () => {
     const draft = await createDraft(owner);
     const intruder = await signUp(server);
-    const document = server.app.documents.create({ draftId: draft._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
-    assert.equal(server.app.documents.getForOwner(document.id, intruder.id), null);
-    assert.equal(server.app.documents.deleteForOwner(document.id, intruder.id), false);
-    assert.deepEqual(server.app.documents.getForOwner(document.id, owner.id)?.body, Buffer.from('a'));
+    const document = await server.app.documents.create({ draftId: draft._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
+    assert.equal(await server.app.documents.getForOwner(document.id, intruder.id), null);
+    assert.equal(await server.app.documents.deleteForOwner(document.id, intruder.id), false);
+    assert.deepEqual((await server.app.documents.getForOwner(document.id, owner.id))?.body, Buffer.from('a'));
   });
 
   it('needs a token for every draft call', async () => {
@@ -297,7 +299,7 @@ describe('PUT /api/document/draft/:id with If-Match', () => {
   });
 });
 
-describe('drafts stored before versions', () => {
+describe('drafts stored before versions', sqliteOnly('a SQLite file of an older schema is upgraded'), () => {
   it('start at version 1', async () => {
     const dataDir = join(server.root, 'older');
     mkdirSync(dataDir);
@@ -308,11 +310,11 @@ describe('drafts stored before versions', () => {
     older.exec(`INSERT INTO users (id, email, account_type, created_at) VALUES ('u', 'u@example.com', 'private', 'now')`);
     older.exec(`INSERT INTO drafts (id, user_id, name, template, created_at, updated_at) VALUES ('d', 'u', 'Old', '{}', 'now', 'now')`);
     older.close();
-    const db = openDatabase(dataDir);
+    const db = new SqliteDatabase(openDatabase(dataDir));
     try {
-      assert.equal(new DraftsRepository(db, server.clock).getForOwner('d', 'u')?.version, 1);
+      assert.equal((await new DraftsRepository(db, server.clock).getForOwner('d', 'u'))?.version, 1);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 
 import { DATABASE_FILE, openDatabase } from '../../src/db/database';
 import { migrations } from '../../src/db/schema';
+import { SqliteDatabase } from '../../src/db/sqliteDatabase';
 import { loggerOptions } from '../../src/logger';
 import { UsersRepository } from '../../src/repositories/usersRepository';
 import { fixtureTemplate } from '../helpers/content';
@@ -25,6 +26,7 @@ import {
   startSmtpReceiver,
   takeConfirmationLink,
 } from '../helpers/mail';
+import { sqliteOnly } from '../helpers/postgres';
 import { startServer, testClock, type TestServer } from '../helpers/testServer';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -100,7 +102,7 @@ describe('with an SMTP server', () => {
         const link = confirmationLink(mail.raw);
         assert.ok(link.startsWith(`${server.app.publicUrl}/confirm-email/?token=`), link);
         const token = new URL(link).searchParams.get('token') as string;
-        const stored = server.app.db.prepare('SELECT * FROM email_confirmations').all();
+        const stored = await server.app.db.all('SELECT * FROM email_confirmations');
         assert.equal(stored.length, 1);
         assert.ok(!JSON.stringify(stored).includes(token), 'only a hash of the token is stored');
 
@@ -266,7 +268,7 @@ describe('without an SMTP server (mail stays in the outbox)', () => {
   });
 });
 
-describe('a database made before addresses were confirmed', () => {
+describe('a database made before addresses were confirmed', sqliteOnly('a SQLite file of an older schema is upgraded'), () => {
   it('counts accounts that Google or Facebook made as confirmed, and password accounts as not', async () => {
     const root = await mkdtemp(join(tmpdir(), 'pactwise-migration-'));
     try {
@@ -278,19 +280,21 @@ describe('a database made before addresses were confirmed', () => {
       insert.run('made-with-password', 'typed@example.com', 'private', 'some-hash', '2026-01-01T00:00:00.000Z');
       old.close();
 
-      const db = openDatabase(root);
+      const db = new SqliteDatabase(openDatabase(root));
       const users = new UsersRepository(db, testClock());
       assert.deepEqual(
-        ['made-by-google', 'made-with-password'].map((id) => {
-          const user = users.getById(id);
-          return [user?.emailConfirmed, user?.madeBy, user?.language];
-        }),
+        await Promise.all(
+          ['made-by-google', 'made-with-password'].map(async (id) => {
+            const user = await users.getById(id);
+            return [user?.emailConfirmed, user?.madeBy, user?.language];
+          }),
+        ),
         [
           [true, null, 'en'],
           [false, 'password', 'en'],
         ],
       );
-      db.close();
+      await db.close();
     } finally {
       await rm(root, { recursive: true, force: true });
     }

@@ -69,9 +69,7 @@ describe('POST /api/image', () => {
     }
     assert.ok(refused && stored.length > 0, 'some pictures fit and then one did not');
     assertOverQuota(refused, 413, /picture storage quota/);
-    const used = server.app.db.prepare('SELECT SUM(size) AS bytes FROM media WHERE user_id = ?').get(full.id) as {
-      bytes: number;
-    };
+    const used = (await server.app.db.get<{ bytes: number }>('SELECT SUM(size) AS bytes FROM media WHERE user_id = ?', [full.id]))!;
     assert.ok(used.bytes <= quota, `${used.bytes} bytes stored`);
     assert.equal((await upload(other, await noisePng(96, 96))).status, 200);
 

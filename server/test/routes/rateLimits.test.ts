@@ -3,6 +3,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import { call, type Reply, signIn, signUp, uniqueEmail } from '../helpers/http';
 import { mailedPassword, type SmtpReceiver, startSmtpReceiver } from '../helpers/mail';
+import { sqliteOnly } from '../helpers/postgres';
 import { startServer, type TestServer } from '../helpers/testServer';
 
 let server: TestServer | undefined;
@@ -142,7 +143,8 @@ describe('rate limits in memory', () => {
     assertLimited(await call(server, 'GET', '/limited'));
   });
 
-  it('keep a bounded number of counters however many e-mails are tried', async () => {
+  // With PostgreSQL the counters are rows in the shared database, not a bounded map in memory.
+  it('keep a bounded number of counters however many e-mails are tried', sqliteOnly('the counters are in memory'), async () => {
     server = await startServer({ env: { RATE_LIMIT_CACHE_SIZE: '100', RATE_LIMIT_PER_EMAIL: '1', RATE_LIMIT_PER_ADDRESS: '1000' } });
     const email = uniqueEmail('first');
     assert.equal((await call(server, 'PUT', '/api/users/pass/reset', { body: { email } })).status, 200);

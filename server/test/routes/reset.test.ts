@@ -10,6 +10,7 @@ import {
   startSmtpReceiver,
   takeConfirmationLink,
 } from '../helpers/mail';
+import { startScriptedSmtp } from '../helpers/scriptedSmtp';
 import { startServer, type TestServer } from '../helpers/testServer';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -120,6 +121,37 @@ describe('PUT /api/users/pass/reset without an SMTP server', () => {
       assert.equal(await status(signIn(server, account.email, mailedPassword(raw))), 200);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('PUT /api/users/pass/reset when the mail server refuses for a while', () => {
+  it('mails the same password on every try, and never stores it in the jobs', async () => {
+    // Reset mails only: the sign-up's confirmation mail goes through.
+    const handed: string[] = [];
+    const smtp = await startScriptedSmtp((_n, raw) => {
+      if (!raw.includes('New password')) return 'accept';
+      handed.push(raw);
+      return handed.length <= 2 ? 'refuse' : 'accept';
+    });
+    const server = await startServer({ env: { SMTP_URL: smtp.url } });
+    try {
+      const account = await signUp(server);
+      assert.equal(await status(reset(server, account.email)), 200);
+      await smtp.untilHanded(2);
+      const password = mailedPassword(handed[0]);
+      const payloads = await server.app.db.all<{ payload: string }>('SELECT payload FROM jobs');
+      assert.equal(payloads.length, 1);
+      assert.ok(!payloads[0].payload.includes(password), payloads[0].payload);
+
+      await smtp.untilHanded(4, 15_000);
+      await server.app.tasks.idle();
+      assert.deepEqual(handed.map(mailedPassword), [password, password, password]);
+      assert.equal(smtp.accepted.filter((mail) => mail.raw.includes(password)).length, 1);
+      assert.equal(await status(signIn(server, account.email, password)), 200);
+    } finally {
+      await server.close();
+      await smtp.close();
     }
   });
 });

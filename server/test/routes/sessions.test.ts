@@ -15,12 +15,11 @@ afterEach(async () => {
 });
 
 const current = async (token: string) => (await call(server, 'GET', '/api/users/current', { token })).status;
-const lastUsedOf = (account: Account) =>
-  (
-    server.app.db
-      .prepare('SELECT last_used_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.email = ?')
-      .get(account.email) as { last_used_at: string }
-  ).last_used_at;
+const lastUsedOf = async (account: Account) =>
+  (await server.app.db.get<{ last_used_at: string }>(
+    'SELECT last_used_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.email = ?',
+    [account.email],
+  ))!.last_used_at;
 
 describe('token lifetime', () => {
   it('ends after the idle time without use, while each use moves the end on', async () => {
@@ -34,7 +33,7 @@ describe('token lifetime', () => {
     const ended = await call(server, 'GET', '/api/users/current', { token: account.token });
     assert.equal(ended.status, 401);
     assert.equal(ended.body.error.code, 'UNAUTHORIZED');
-    const left = server.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
+    const left = (await server.app.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sessions'))!;
     assert.equal(left.n, 0, 'the ended token is deleted');
     assert.equal((await signIn(server, account.email, account.password)).status, 200);
   });
@@ -56,8 +55,9 @@ describe('token lifetime', () => {
     server.clock.advance(DAY_MS * 3);
     const kept = await signUp(server);
     const restarted = buildApp(server.app.settings, { clock: server.clock });
+    await restarted.ready();
     await restarted.close();
-    const rows = server.app.db.prepare('SELECT u.email FROM sessions s JOIN users u ON u.id = s.user_id').all();
+    const rows = await server.app.db.all('SELECT u.email FROM sessions s JOIN users u ON u.id = s.user_id');
     assert.deepEqual(rows, [{ email: kept.email }]);
     assert.deepEqual([await current(gone.token), await current(kept.token)], [401, 200]);
   });
@@ -65,13 +65,13 @@ describe('token lifetime', () => {
   it('writes the last use only when the one recorded is more than a minute old', async () => {
     server = await startServer();
     const account = await signUp(server);
-    const made = lastUsedOf(account);
+    const made = await lastUsedOf(account);
     server.clock.advance(59_000);
     assert.equal(await current(account.token), 200);
-    assert.equal(lastUsedOf(account), made);
+    assert.equal(await lastUsedOf(account), made);
     server.clock.advance(2_000);
     assert.equal(await current(account.token), 200);
-    assert.equal(lastUsedOf(account), server.clock.now().toISOString());
+    assert.equal(await lastUsedOf(account), server.clock.now().toISOString());
   });
 });
 
@@ -148,7 +148,7 @@ describe('POST /api/users/sign-in without a matching account', () => {
     server = await startServer({ passwords: counting.hasher });
     const withPassword = await signUp(server);
     const social = await signUp(server);
-    server.app.db.prepare('UPDATE users SET password_hash = NULL WHERE email = ?').run(social.email);
+    await server.app.db.run('UPDATE users SET password_hash = NULL WHERE email = ?', [social.email]);
     const withReset = await signUp(server);
     await call(server, 'PUT', '/api/users/pass/reset', { body: { email: withReset.email } });
     await server.app.tasks.idle();
@@ -252,7 +252,7 @@ describe('password and e-mail rules', () => {
   it('let an account made before the rule sign in with its short password', async () => {
     server = await startServer();
     const account = await signUp(server);
-    server.app.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(await hashPassword('short'), account.email);
+    await server.app.db.run('UPDATE users SET password_hash = ? WHERE email = ?', [await hashPassword('short'), account.email]);
     assert.equal((await signIn(server, account.email, 'short')).status, 200);
   });
 });

@@ -1,76 +1,62 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { GOOGLE_CLIENT_ID, startGoogleKeys, startJsonServer } from '../helpers/fakeProviders';
+import { GOOGLE_CLIENT_ID, startJsonServer } from '../helpers/fakeProviders';
+import { withGoogleSignIn } from '../helpers/googleSignIn';
 import { call, signUp, uniqueEmail } from '../helpers/http';
 import { startServer, type TestServer } from '../helpers/testServer';
 
 describe('POST /api/google', () => {
-  let keys: Awaited<ReturnType<typeof startGoogleKeys>>;
-  let server: TestServer;
-  before(async () => {
-    keys = await startGoogleKeys();
-  });
-  after(async () => {
-    await keys.close();
-  });
-  beforeEach(async () => {
-    server = await startServer({
-      env: { GOOGLE_JWKS_URL: keys.jwksUrl, GOOGLE_CLIENT_IDS: `other-client, ${GOOGLE_CLIENT_ID}` },
-    });
-  });
-  afterEach(async () => {
-    await server.close();
-  });
+  const given = withGoogleSignIn(`other-client, ${GOOGLE_CLIENT_ID}`);
 
   const google = (accessToken: string, accountType?: string) =>
-    call(server, 'POST', '/api/google', { body: { accessToken, accountType } });
+    call(given.server, 'POST', '/api/google', { body: { accessToken, accountType } });
 
   it('makes an account for a verified address once, then signs into it, with a top-level token', async () => {
     const email = uniqueEmail('google');
-    const first = await google(await keys.idToken(email, server.clock.now()), 'business');
+    const first = await google(await given.keys.idToken(email, given.server.clock.now()), 'business');
     assert.equal(first.status, 200);
     assert.equal(first.body.user.email, email);
     assert.equal(first.body.user.accountType, 'business');
-    const current = await call(server, 'GET', '/api/users/current', { token: first.body.token });
+    const current = await call(given.server, 'GET', '/api/users/current', { token: first.body.token });
     assert.equal(current.body.user._id, first.body.user._id);
 
-    const again = await google(await keys.idToken(email, server.clock.now()), 'private');
+    const again = await google(await given.keys.idToken(email, given.server.clock.now()), 'private');
     assert.equal(again.body.user._id, first.body.user._id);
     assert.equal(again.body.user.accountType, 'business');
   });
 
   it('signs into the account that signed up with the same address', async () => {
-    const account = await signUp(server);
-    const reply = await google(await keys.idToken(account.email, server.clock.now()), 'private');
+    const account = await signUp(given.server);
+    const reply = await google(await given.keys.idToken(account.email, given.server.clock.now()), 'private');
     assert.equal(reply.body.user._id, account.id);
   });
 
   const refusals: [string, (email: string, now: Date) => Promise<string>][] = [
-    ['a token for another audience', (email, now) => keys.idToken(email, now, { aud: 'someone-else' })],
-    ['a token from another issuer', (email, now) => keys.idToken(email, now, { iss: 'https://evil.example.com' })],
-    ['an expired token', (email, now) => keys.idToken(email, new Date(now.getTime() - 7200_000))],
-    ['a token signed by another key', (email, now) => keys.idToken(email, now, {}, true)],
-    ['a token for an unverified address', (email, now) => keys.idToken(email, now, { email_verified: false })],
+    ['a token for another audience', (email, now) => given.keys.idToken(email, now, { aud: 'someone-else' })],
+    ['a token from another issuer', (email, now) => given.keys.idToken(email, now, { iss: 'https://evil.example.com' })],
+    ['an expired token', (email, now) => given.keys.idToken(email, new Date(now.getTime() - 7200_000))],
+    ['a token signed by another key', (email, now) => given.keys.idToken(email, now, {}, true)],
+    ['a token for an unverified address', (email, now) => given.keys.idToken(email, now, { email_verified: false })],
     ['something that is no token', async () => 'not.a.token'],
   ];
   for (const [name, makeToken] of refusals) {
     it(`refuses ${name} with 401 and makes no account`, async () => {
       const email = uniqueEmail('refused');
-      const reply = await google(await makeToken(email, server.clock.now()));
+      const reply = await google(await makeToken(email, given.server.clock.now()));
       assert.equal(reply.status, 401);
       assert.equal(reply.body.error.code, 'INVALID_IDENTITY_TOKEN');
-      assert.equal(server.app.users.getByEmail(email), null);
+      assert.equal(await given.server.app.users.getByEmail(email), null);
     });
   }
 
   it('answers 503 when no client id is set and 502 when the keys cannot be fetched', async () => {
-    await server.close();
-    server = await startServer();
-    assert.equal((await google(await keys.idToken(uniqueEmail(), server.clock.now()))).status, 503);
-    await server.close();
-    server = await startServer({ env: { GOOGLE_JWKS_URL: 'http://127.0.0.1:9/keys', GOOGLE_CLIENT_IDS: GOOGLE_CLIENT_ID } });
-    assert.equal((await google(await keys.idToken(uniqueEmail(), server.clock.now()))).status, 502);
+    await given.server.close();
+    given.server = await startServer();
+    assert.equal((await google(await given.keys.idToken(uniqueEmail(), given.server.clock.now()))).status, 503);
+    await given.server.close();
+    given.server = await startServer({ env: { GOOGLE_JWKS_URL: 'http://127.0.0.1:9/keys', GOOGLE_CLIENT_IDS: GOOGLE_CLIENT_ID } });
+    assert.equal((await google(await given.keys.idToken(uniqueEmail(), given.server.clock.now()))).status, 502);
   });
 });
 

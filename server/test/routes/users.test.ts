@@ -22,7 +22,8 @@ describe('POST /api/users/sign-up', () => {
     });
     assert.equal(reply.status, 200);
     const { token, ...user } = reply.body.user;
-    assert.deepEqual(Object.keys(user).sort(), ['_id', 'accountType', 'createdAt', 'email']);
+    assert.deepEqual(Object.keys(user).sort(), ['_id', 'accountType', 'createdAt', 'details', 'email']);
+    assert.deepEqual(user.details, { name: '', code: '', address: '', representative: '', authority: '' });
     assert.equal(user.email, email);
     assert.equal(user.accountType, 'business');
     assert.equal(user.createdAt, '2030-03-01T09:00:00.000Z');
@@ -31,11 +32,9 @@ describe('POST /api/users/sign-up', () => {
     const current = await call(server, 'GET', '/api/users/current', { token });
     assert.deepEqual(current.body, { user });
 
-    const row = server.app.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user._id) as {
-      password_hash: string;
-    };
+    const row = (await server.app.db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', [user._id]))!;
     assert.match(row.password_hash, /^\$argon2id\$/);
-    const sessions = server.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const sessions = await server.app.db.all<{ token_hash: string }>('SELECT token_hash FROM sessions');
     assert.deepEqual(
       sessions.map((session) => session.token_hash),
       [createHash('sha256').update(token).digest('hex')],

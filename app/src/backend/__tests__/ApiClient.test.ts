@@ -63,6 +63,7 @@ describe('operations', () => {
     ['updateUser', undefined, undefined, 'PUT', '/api/users', ''],
     ['resetPassword', { email: 'e' }, undefined, 'PUT', '/api/users/pass/reset', '{"email":"e"}'],
     ['updatePassword', { password: 'a' }, undefined, 'PUT', '/api/users/pass/change', '{"password":"a"}'],
+    ['confirmEmail', { token: 't1' }, undefined, 'POST', '/api/users/confirm-email', '{"token":"t1"}'],
     ['getTemplates', undefined, undefined, 'GET', '/content-site/app_templates_structure/main_sections_list.json', ''],
     ['getTemplate', undefined, { domain: 'sales', json: 'bike' }, 'GET', '/content-site/app_templates_structure/sales/bike.json', ''],
     ['getAgreements', undefined, undefined, 'GET', '/api/document/drafts', ''],

@@ -8,7 +8,9 @@ import {
   readOutbox,
   renameDraft,
   retryDelayMs,
+  settlePicture,
   waitingChanges,
+  withSettledPictures,
 } from '#/backend/outbox';
 import type { RequestAction } from '#/core/actions';
 
@@ -86,6 +88,31 @@ describe('the outbox list', () => {
       { agreementId: 'b', version: 4 },
       { agreementId: 'c' },
     ]);
+  });
+
+  it('keeps a save made after a waiting picture behind its upload, and puts the outcome into every save that shows it', () => {
+    const showing = (name: string, mediaIds: string[]): RequestAction => ({
+      ...save('a', name),
+      body: { name, template: { sections: [{ included_terms: [{ media: mediaIds.map((id) => ({ id, image_url: 'waiting' })) }] }] } },
+    });
+    const upload = (id: string): RequestAction => ({ type: 'QUEUE_IMAGE_UPLOAD', body: { ref: id }, query: { agreementId: 'a', mediaId: id } });
+    const box = queue([
+      ['update', 'a', save('a', 'before')],
+      ['upload', 'a', upload('m1')],
+      ['upload', 'a', upload('m2')],
+      ['update', 'a', showing('after', ['m1', 'm2', 'kept'])],
+    ]);
+    expect(lines(box)).toEqual(['update a before', 'upload a', 'upload a', 'update a after']);
+
+    const settled = settlePicture(settlePicture(box, 'm1', { id: 'srv-1', image_url: 'http://server/media/k1' }), 'm2', null);
+    const mediaOf = (body: unknown) => (body as { template: { sections: { included_terms: { media: unknown[] }[] }[] } }).template.sections[0].included_terms[0].media;
+    expect(mediaOf(settled.entries[3].action.body)).toEqual([{ id: 'srv-1', image_url: 'http://server/media/k1' }, { id: 'kept', image_url: 'waiting' }]);
+    // A save made later from a copy that still shows them waiting gets the same outcome, also after a restart.
+    const later = enqueue(readOutbox(JSON.parse(JSON.stringify(settled))), 'update', 'b', { ...showing('later', ['m2', 'm1']), query: { agreementId: 'b' } }, null);
+    expect(mediaOf(later.entries[later.entries.length - 1].action.body)).toEqual([{ id: 'srv-1', image_url: 'http://server/media/k1' }]);
+    // Nothing to put in: the body is handed on as it is.
+    const plain = { name: 'x', media: [{ id: 'other' }] };
+    expect(withSettledPictures(plain, { m1: null })).toBe(plain);
   });
 
   it('reads back what it wrote, and anything else as an empty list', () => {

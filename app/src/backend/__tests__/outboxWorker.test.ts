@@ -3,19 +3,21 @@
  */
 import type { ServerResponse } from 'node:http';
 
+import { TemplatesUtils } from '@pactwise/model';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createApiClient } from '#/backend/ApiClient';
 import { readOutbox } from '#/backend/outbox';
 import { OutboxActions, type Wakeups } from '#/backend/outboxWorker';
 import { values as keychain } from '#/core/__tests__/support/memorySecureStore';
-import { agreement, section } from '#/core/__tests__/support/records';
-import { AgreementsActions, AuthActions } from '#/core/actions';
+import { agreement, section, term } from '#/core/__tests__/support/records';
+import { AgreementsActions, AuthActions, TermsActions } from '#/core/actions';
 import { AppStorage } from '#/core/AppStorage';
 import type { AppState } from '#/core/slices';
 import { type AppStore, StoreFactory } from '#/core/StoreFactory';
+import type { KeptPicture, KeptPictures } from '#/platform/pictures/keptPictures.shared';
 
-import { nodeFetch } from './support/nodeHttp';
+import { nodeFetch, pictureForm } from './support/nodeHttp';
 import { answer, type Handler, type Received, startServer, type TestServer } from './support/testServer';
 
 jest.mock('expo-secure-store', () => require('#/core/__tests__/support/memorySecureStore'));
@@ -59,9 +61,23 @@ function controls() {
   return { network, pauses, pause, setOnline: (online: boolean) => listener?.(online) };
 }
 
-async function signedInStore(server: TestServer, tools: ReturnType<typeof controls>): Promise<AppStore> {
+/** The device's kept pictures as a map of the copies it holds. */
+function keptOnDevice() {
+  const copies = new Set<string>();
+  const pictures: KeptPictures = {
+    keep: async (id, picture) => {
+      copies.add(id);
+      return { ref: id, name: picture.name, mimeType: picture.mimeType };
+    },
+    uploadForm: async (kept) => (copies.has(kept.ref) ? pictureForm(kept.name) : null),
+    forget: async (kept) => void copies.delete(kept.ref),
+  };
+  return { copies, pictures };
+}
+
+async function signedInStore(server: TestServer, tools: ReturnType<typeof controls>, pictures?: KeptPictures): Promise<AppStore> {
   const client = createApiClient({ apiUrl: server.url, contentUrl: server.url, getToken: AppStorage.getToken, log: jest.fn(), fetch: nodeFetch });
-  const store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 2_000, network: tools.network, pause: tools.pause });
+  const store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 2_000, network: tools.network, pause: tools.pause, pictures });
   await AppStorage.setToken('tok');
   store.dispatch(AuthActions.changeEmail(OWNER));
   store.dispatch(AuthActions.changeToken('tok'));
@@ -244,5 +260,142 @@ describe('changes in the outbox', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(await AppStorage.getOutbox(OWNER)).toBeNull();
     expect(await AppStorage.getTermDrafts(OWNER)).toBeNull();
+  });
+});
+
+describe('pictures waiting in the outbox', () => {
+  const waitingPicture = (id: string) => TemplatesUtils.formatMedia({ _id: id, name: `${id}.jpg`, image_url: 'waiting', mime_type: 'image/jpeg' });
+  const serverPicture = (id: string) => ({ _id: `srv-${id}`, user_id: 'u1', image_url: `http://server/media/${id}`, name: `${id}.jpg`, createdAt: 'now', mime_type: 'image/jpeg' });
+  const mediaOfSave = (request: Received) =>
+    (JSON.parse(request.body).template as { sections: { included_terms: { media: { id: string; image_url: string }[] }[] }[] }).sections[0]
+      .included_terms[0].media;
+
+  function draftShowing(mediaIds: string[]) {
+    const shown = term('t1');
+    shown.media = mediaIds.map(waitingPicture);
+    return { ...agreement('a1', [section('s1', [shown])]), version: 1 };
+  }
+
+  it('go before the save that shows them, which then carries the server\'s record; a refused one is left out; the copies go', async () => {
+    const server = await serve((request, res) => {
+      if (request.path !== '/api/image') return void answer(res, 200, JSON.stringify(wireDraft('a1', 'x', 2)));
+      const refused = request.body.includes('bad.jpg');
+      void answer(res, refused ? 400 : 200, JSON.stringify(refused ? { error: { code: 'NOT_A_PICTURE', message: 'no' } } : serverPicture('sofa')));
+    });
+    const tools = controls();
+    const device = keptOnDevice();
+    const store = await signedInStore(server, tools, device.pictures);
+    const open = draftShowing(['sofa', 'bad']);
+    store.dispatch(AgreementsActions.changeAgreement(open));
+    for (const id of ['sofa', 'bad']) {
+      const kept: KeptPicture = await device.pictures.keep(id, { uri: '', name: `${id}.jpg`, mimeType: 'image/jpeg' });
+      store.dispatch(TermsActions.queueImageUpload('a1', id, kept));
+    }
+    store.dispatch(AgreementsActions.updateAgreement(open));
+    await server.arrived(3);
+    const after = await untilState(store, (state) => state.agreements.outbox?.waiting === 0);
+
+    expect(server.requests.map(route)).toEqual(['POST /api/image', 'POST /api/image', 'PUT /api/document/draft/a1']);
+    expect(server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(mediaOfSave(server.requests[2])).toEqual([expect.objectContaining({ id: 'srv-sofa', image_url: 'http://server/media/sofa' })]);
+    expect(after.agreements.agreement?.sections[0].includedTerms[0].media.map((media) => media.url)).toEqual(['http://server/media/sofa']);
+    expect(after.terms.uploadImageResult).toMatchObject({ success: false, extra: 'bad' });
+    expect(device.copies.size).toBe(0);
+  });
+
+  it('wait through failures without telling the editor they failed, and a save made later from a stale copy still carries the record', async () => {
+    let down = true;
+    const server = await serve((request, res) => {
+      if (down) return void answer(res, 503, '{}');
+      void answer(res, 200, JSON.stringify(request.path === '/api/image' ? serverPicture('sofa') : wireDraft('a1', 'x', 2)));
+    });
+    const tools = controls();
+    const device = keptOnDevice();
+    const store = await signedInStore(server, tools, device.pictures);
+    const kept = await device.pictures.keep('sofa', { uri: '', name: 'sofa.jpg', mimeType: 'image/jpeg' });
+    store.dispatch(TermsActions.queueImageUpload('a1', 'sofa', kept));
+    await untilPaused(tools.pauses, 1);
+    expect(store.getState().terms.uploadImageResult).toBeUndefined();
+
+    down = false;
+    tools.pauses[0].end();
+    await untilState(store, (state) => state.terms.uploadImageResult?.success === true);
+    const tries = server.requests.length;
+    const stale = draftShowing(['sofa']);
+    store.dispatch(AgreementsActions.changeAgreement(stale));
+    store.dispatch(AgreementsActions.updateAgreement(stale));
+    await server.arrived(tries + 1);
+    expect(route(server.requests[tries])).toBe('PUT /api/document/draft/a1');
+    expect(mediaOfSave(server.requests[tries])).toEqual([expect.objectContaining({ id: 'srv-sofa' })]);
+    expect(store.getState().agreements.agreement?.sections[0].includedTerms[0].media.map((media) => media.url)).toEqual([
+      'http://server/media/sofa',
+    ]);
+  });
+
+  it('wait for the network the device reports, and one removed by the user meanwhile is never sent nor shown', async () => {
+    const server = await serve((_request, res) => void answer(res, 200, JSON.stringify(wireDraft('a1', 'x', 2))));
+    const tools = controls();
+    const device = keptOnDevice();
+    const store = await signedInStore(server, { ...tools, network: { ...tools.network, isOnline: async () => false } }, device.pictures);
+    const kept = await device.pictures.keep('sofa', { uri: '', name: 'sofa.jpg', mimeType: 'image/jpeg' });
+    store.dispatch(TermsActions.queueImageUpload('a1', 'sofa', kept));
+    await untilState(store, (state) => state.agreements.outbox?.waiting === 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.requests).toEqual([]);
+
+    store.dispatch(TermsActions.dropImageUpload('sofa'));
+    store.dispatch(AgreementsActions.updateAgreement(draftShowing(['sofa'])));
+    await server.arrived(1);
+    expect(server.requests.map(route)).toEqual(['PUT /api/document/draft/a1']);
+    expect(mediaOfSave(server.requests[0])).toEqual([]);
+    expect(device.copies.size).toBe(0);
+  });
+
+  it('answer an editor that asks about one it shows waiting: nothing while it waits, else its outcome', async () => {
+    const server = await serve((request, res) => {
+      const refused = request.body.includes('bad.jpg');
+      void answer(res, refused ? 400 : 200, JSON.stringify(refused ? { error: { code: 'NOT_A_PICTURE', message: 'no' } } : serverPicture('sofa')));
+    });
+    const tools = controls();
+    const device = keptOnDevice();
+    const store = await signedInStore(server, tools, device.pictures);
+    for (const id of ['sofa', 'bad']) {
+      store.dispatch(TermsActions.queueImageUpload('a1', id, await device.pictures.keep(id, { uri: '', name: `${id}.jpg`, mimeType: 'image/jpeg' })));
+    }
+    await untilState(store, (state) => state.terms.uploadImageResult?.extra === 'bad');
+    const answers: unknown[] = [];
+    const before = store.getState().terms.uploadImageResult;
+    store.subscribe(() => {
+      const result = store.getState().terms.uploadImageResult;
+      if (result && result !== before && result !== answers[answers.length - 1]) answers.push(result);
+    });
+
+    for (const id of ['sofa', 'bad', 'unknown']) store.dispatch(TermsActions.askImageUpload(id));
+    await untilState(store, () => answers.length === 3);
+    expect(answers).toEqual([
+      expect.objectContaining({ success: true, extra: 'sofa', data: expect.objectContaining({ _id: 'srv-sofa', image_url: 'http://server/media/sofa' }) }),
+      expect.objectContaining({ success: false, extra: 'bad' }),
+      expect.objectContaining({ success: false, extra: 'unknown' }),
+    ]);
+
+    // One still waiting gets no answer: the editor keeps showing it waiting.
+    tools.setOnline(false);
+    store.dispatch(TermsActions.queueImageUpload('a1', 'chair', await device.pictures.keep('chair', { uri: '', name: 'chair.jpg', mimeType: 'image/jpeg' })));
+    store.dispatch(TermsActions.askImageUpload('chair'));
+    store.dispatch(TermsActions.askImageUpload('sofa'));
+    await untilState(store, () => answers.length === 4);
+    expect(answers[3]).toMatchObject({ extra: 'sofa' });
+  });
+
+  it('is dropped, and its picture left out, when its copy is no longer on the device', async () => {
+    const server = await serve((_request, res) => void answer(res, 200, JSON.stringify(wireDraft('a1', 'x', 2))));
+    const device = keptOnDevice();
+    const store = await signedInStore(server, controls(), device.pictures);
+    store.dispatch(TermsActions.queueImageUpload('a1', 'gone', { ref: 'gone', name: 'gone.jpg', mimeType: 'image/jpeg' }));
+    store.dispatch(AgreementsActions.updateAgreement(draftShowing(['gone'])));
+    await server.arrived(1);
+    await untilState(store, (state) => state.agreements.outbox?.waiting === 0);
+    expect(server.requests.map(route)).toEqual(['PUT /api/document/draft/a1']);
+    expect(mediaOfSave(server.requests[0])).toEqual([]);
   });
 });

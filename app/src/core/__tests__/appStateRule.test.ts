@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 import { SettingsActions } from '#/core/actions';
 import { onAppStateChanged } from '#/core/appStateRule';
@@ -38,8 +38,8 @@ describe('app state changes', () => {
     expect(setItem).toHaveBeenCalledTimes(1);
     expect(JSON.parse((await AsyncStorage.getItem('storeState')) ?? 'null').settings.theme).toBe('dark');
     expect(jest.mocked(setStatusBarStyle).mock.calls).toEqual([['light'], ['light']]);
-    // Not Android here: the bar's colour is left alone.
-    expect(setBackground).not.toHaveBeenCalled();
+    // Only Android's bar has a colour of its own: it follows the dark theme on each return.
+    expect(setBackground.mock.calls).toEqual(Platform.OS === 'android' ? [['#1d1d1d'], ['#1d1d1d']] : []);
   });
 
   it('write on each of "inactive" and "background"', async () => {

@@ -1,4 +1,5 @@
-import { type Agreement, type AgreementMeta, AgreementsUtils, type Section, type Template } from '@pactwise/model';
+import type { Agreement, AgreementFillLanguage, AgreementMeta, Media, Section, Template } from '@pactwise/model';
+import { AgreementsUtils } from '@pactwise/model/AgreementsUtils';
 
 import { actionIds, tagged } from './actionIds';
 import { sectionRecommendationRequest } from './recommendationRequests';
@@ -7,6 +8,7 @@ const ID = actionIds(
   'CHANGE_AGREEMENT',
   'CHANGE_AGREEMENTS_METAS',
   'CHANGE_AGREEMENT_VERSION',
+  'CHANGE_AGREEMENT_PICTURE',
   'CHANGE_DRAFT_CONFLICT',
   'CHANGE_AGREEMENT_ID',
   'CHANGE_OUTBOX_STATUS',
@@ -19,6 +21,8 @@ const ID = actionIds(
   'CREATE_DOCUMENT',
   'DELETE_DOCUMENT',
   'GET_SECTION_RECOMMENDATIONS',
+  'FILL_AGREEMENT',
+  'CHANGE_AUTO_FILLED',
   'GET_AGREEMENT_RESULT',
   'GET_AGREEMENTS_RESULT',
   'CREATE_AGREEMENT_RESULT',
@@ -28,6 +32,7 @@ const ID = actionIds(
   'CREATE_DOCUMENT_RESULT',
   'DELETE_DOCUMENT_RESULT',
   'GET_SECTION_RECOMMENDATIONS_RESULT',
+  'FILL_AGREEMENT_RESULT',
 );
 
 /** Both sides of a draft were kept: the server's under the draft's name, this device's under `copyName`. */
@@ -72,6 +77,8 @@ export const AgreementsActions = {
     agreementId,
     version,
   }),
+  /** A picture that waited for the network reached the server (`media`), or was dropped (null). */
+  changeAgreementPicture: (mediaId: string, media: Media | null) => ({ type: ID.CHANGE_AGREEMENT_PICTURE, mediaId, media }),
   /** A draft made on this device while offline was created on the server under `serverId`. */
   changeAgreementId: (localId: string, serverId: string) => ({ type: ID.CHANGE_AGREEMENT_ID, localId, serverId }),
   changeOutboxStatus: (outbox: OutboxStatus) => ({ type: ID.CHANGE_OUTBOX_STATUS, outbox }),
@@ -95,4 +102,12 @@ export const AgreementsActions = {
     body: sectionRecommendationRequest(agreement, section),
     extra: section.id,
   }),
+  /** One free sentence about the whole agreement; the server answers which blanks it fills. */
+  fillAgreement: (text: string, language: AgreementFillLanguage, agreement: Agreement, extra?: unknown) =>
+    tagged(
+      { type: ID.FILL_AGREEMENT, body: { text, language, agreement: AgreementsUtils.deformatAgreement(agreement) } },
+      extra,
+    ),
+  /** The blanks of a draft that the app filled for the user and the user has not looked at yet. */
+  changeAutoFilled: (agreementId: string, keys: string[]) => ({ type: ID.CHANGE_AUTO_FILLED, agreementId, keys }),
 };

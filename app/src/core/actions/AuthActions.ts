@@ -3,7 +3,7 @@ import { actionIds } from './actionIds';
 export type Provider = 'email' | 'google' | 'facebook' | '';
 export type AccountType = 'business' | 'private';
 /** Why the user was signed out without asking: shown on the login screen. */
-export type SignOutNotice = 'sessionEnded';
+export type SignOutNotice = 'sessionEnded' | 'accountDeleted';
 
 const ID = actionIds(
   'CHANGE_EMAIL',

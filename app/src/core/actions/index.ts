@@ -5,4 +5,4 @@ export { type Language, LANGUAGES, SettingsActions, type Theme } from './Setting
 export { TemplatesActions } from './TemplatesActions';
 export { TermsActions } from './TermsActions';
 export type { RequestAction, RequestQuery, ResultAction } from './types';
-export { UserActions } from './UserActions';
+export { type DeletionProof, UserActions } from './UserActions';

@@ -1,4 +1,6 @@
-import { type Agreement, AgreementsUtils, freshId, LEGACY_USER_ID, type Section, type Term } from '@pactwise/model';
+import type { Agreement, Section, Term } from '@pactwise/model';
+import { AgreementsUtils } from '@pactwise/model/AgreementsUtils';
+import { freshId, LEGACY_USER_ID } from '@pactwise/model/ids';
 
 // Both bodies are built when the action is made, each with its own request id; a member with
 // nothing to say is null, never absent, in the order the recommendation service reads them.

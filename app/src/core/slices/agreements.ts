@@ -1,4 +1,4 @@
-import type { Agreement, AgreementMeta } from '@pactwise/model';
+import type { Agreement, AgreementMeta, Media } from '@pactwise/model';
 
 import { AgreementsActions, type DraftConflict, type OutboxStatus } from '../actions/AgreementsActions';
 import { type ResultRecord, setMember, setResult, sliceReducer } from './sliceReducer';
@@ -20,6 +20,9 @@ export type AgreementsState = {
   createDocumentResult?: ResultRecord;
   deleteDocumentResult?: ResultRecord;
   getSectionRecommendationsResult?: ResultRecord;
+  fillAgreementResult?: ResultRecord;
+  /** Per draft, the blanks filled for the user (`fieldKey`) that they have not opened or accepted yet. */
+  autoFilled?: Record<string, string[]>;
 };
 
 export function initialAgreementsState(): AgreementsState {
@@ -27,6 +30,21 @@ export function initialAgreementsState(): AgreementsState {
 }
 
 const { ID } = AgreementsActions;
+
+/** The picture's entry in every term that shows it: the server's record, or none. */
+function settlePicture(agreement: Agreement, mediaId: string, media: Media | null): boolean {
+  let changed = false;
+  for (const section of agreement.sections) {
+    for (const term of [...section.includedTerms, ...section.excludedTerms]) {
+      const index = term.media.findIndex((entry) => entry.id === mediaId);
+      if (index === -1) continue;
+      if (media) term.media[index] = media;
+      else term.media.splice(index, 1);
+      changed = true;
+    }
+  }
+  return changed;
+}
 
 export const agreementsReducer = (initial: AgreementsState) =>
   sliceReducer(initial, {
@@ -39,7 +57,17 @@ export const agreementsReducer = (initial: AgreementsState) =>
       if (state.agreement?.id === agreementId) state.agreement.version = version;
       return state;
     },
+    [ID.CHANGE_AGREEMENT_PICTURE]: (state, action) => {
+      const { mediaId, media } = action as ReturnType<typeof AgreementsActions.changeAgreementPicture>;
+      // In place too, so the editor's next save carries it; a new slice object tells the screens.
+      return state.agreement && settlePicture(state.agreement, mediaId, media) ? { ...state } : state;
+    },
     [ID.CHANGE_DRAFT_CONFLICT]: setMember<AgreementsState>('draftConflict'),
+    [ID.CHANGE_AUTO_FILLED]: (state, action) => {
+      const { agreementId, keys } = action as ReturnType<typeof AgreementsActions.changeAutoFilled>;
+      const { [agreementId]: _dropped, ...others } = state.autoFilled ?? {};
+      return { ...state, autoFilled: keys.length > 0 ? { ...others, [agreementId]: keys } : others };
+    },
     [ID.CHANGE_OUTBOX_STATUS]: setMember<AgreementsState>('outbox'),
     [ID.CHANGE_AGREEMENT_ID]: (state, action) => {
       const { localId, serverId } = action as ReturnType<typeof AgreementsActions.changeAgreementId>;
@@ -47,6 +75,11 @@ export const agreementsReducer = (initial: AgreementsState) =>
       if (state.agreement?.id === localId) state.agreement.id = serverId;
       const meta = state.agreementsMetas.find((entry) => entry.id === localId);
       if (meta) meta.id = serverId;
+      const marks = state.autoFilled?.[localId];
+      if (marks) {
+        const { [localId]: _local, ...others } = state.autoFilled!;
+        return { ...state, autoFilled: { ...others, [serverId]: marks } };
+      }
       return state;
     },
     [ID.GET_AGREEMENT_RESULT]: setResult<AgreementsState>('getAgreementResult', 'withExtra'),
@@ -61,4 +94,5 @@ export const agreementsReducer = (initial: AgreementsState) =>
       'getSectionRecommendationsResult',
       'withExtra',
     ),
+    [ID.FILL_AGREEMENT_RESULT]: setResult<AgreementsState>('fillAgreementResult', 'withExtra'),
   });

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { webLinking } from '../linking';
+import { phoneLinking, webLinking } from '../linking';
 
 const options = webLinking.config;
 const fromPath = (path: string) => webLinking.getStateFromPath!(path, options);
@@ -34,5 +34,24 @@ describe('web addresses', () => {
       routes: [{ name: 'AgreementNavigator', state: { routes: [{ name: 'AgreementScreen', params: { agreement } }] } }],
     } as unknown as PartialState<NavigationState>;
     expect(toPath(state)).toBe('/agreement');
+  });
+});
+
+describe('links opened on a phone', () => {
+  const linking = phoneLinking('links.example.com');
+  const phonePath = (path: string) => linking.getStateFromPath!(path, linking.config);
+
+  test('the app scheme and the claimed host are the prefixes', () => {
+    expect(linking.prefixes).toEqual(['pactwise://', 'https://links.example.com']);
+    expect(phoneLinking('').prefixes).toEqual(['pactwise://']);
+  });
+
+  test.each(['reset-password', '/reset-password/', 'reset-password?email=a%40b.lt'])('%s opens the reset screen', (path) => {
+    expect(leaf(phonePath(path))).toBe('ResetPasswordScreen');
+  });
+
+  // A confirmation is answered where the user is; nothing else from outside moves the app.
+  test.each(['confirm-email?token=abc', '/confirm-email/?token=abc', 'saved', 'profile', 'agreement', ''])('%s opens no screen', (path) => {
+    expect(phonePath(path)).toBeUndefined();
   });
 });

@@ -10,5 +10,6 @@ export const saveDocument: SaveDocument = async (name, base64, purpose) => {
   const fileName = documentFileName(name);
   const uri = URL.createObjectURL(blobFromBase64(base64, DOCX_MIME_TYPE));
   if (purpose === 'download') startDownload(uri, fileName);
-  return { uri, fileName };
+  // The browser shows its own download; there is no folder of ours to name.
+  return { uri, fileName, place: null };
 };

@@ -1,10 +1,23 @@
-import * as WebBrowser from 'expo-web-browser';
-
 import { socialSettings } from './socialSettings';
 
+type Browser = typeof import('expo-web-browser');
+
+// Its own script in a browser, fetched once the sign-in buttons are drawn: the first screen of
+// every start does not wait for it. Outside a page (unit tests) nothing is fetched.
+let browser: Browser | undefined;
+const browserLoaded: Promise<Browser> | undefined =
+  typeof document === 'undefined'
+    ? undefined
+    : import('expo-web-browser').then((loaded) => {
+        browser = loaded;
+        return loaded;
+      });
+
 // When this page is the sign-in window coming back from the provider, hand the address to the
-// page that opened it (which closes this window); otherwise this does nothing.
-if (typeof window !== 'undefined') WebBrowser.maybeCompleteAuthSession();
+// page that opened it (which closes this window); a page nobody opened is never one.
+if (browserLoaded && window.opener) {
+  void browserLoaded.then((loaded) => loaded.maybeCompleteAuthSession());
+}
 
 export interface ImplicitGrantRequest {
   authorizationEndpoint: string;
@@ -57,11 +70,14 @@ export function readImplicitGrant(returnedUrl: string, expectedState: string): I
 
 /**
  * Runs an implicit grant in a browser window. The window is opened before the first await, so
- * browsers count it as opened by the user's click.
+ * browsers count it as opened by the user's click; only a click before the browser module has
+ * arrived waits for it, still within the moment browsers allow after a click.
  */
 export async function runImplicitGrant(request: ImplicitGrantRequest): Promise<ImplicitGrantOutcome> {
   const state = randomText();
   const redirect = redirectUri();
+  const WebBrowser = browser ?? (await browserLoaded);
+  if (!WebBrowser) return { kind: 'failed', reason: 'no browser window' };
   const result = await WebBrowser.openAuthSessionAsync(buildAuthorizationUrl(request, redirect, state), redirect);
   if (result.type !== 'success') return { kind: 'failed', reason: result.type };
   return readImplicitGrant(result.url, state);

@@ -1,4 +1,6 @@
-import { socialSettings } from './socialSettings';
+import { Platform } from 'react-native';
+
+import { socialProviders, socialSettings } from './socialSettings';
 import { failed, type SocialSignIn, tokenOutcome } from './socialSignIn.types';
 
 // The phone library's answer. Spelled out here because the browser file set resolves the library's
@@ -11,10 +13,15 @@ type PhoneSignInResponse = { type: 'success'; data: { idToken: string | null } }
  */
 export const signInWithGoogle: SocialSignIn = async () => {
   try {
-    const webClientId = socialSettings.googleWebClientId;
-    if (!webClientId) return failed('no Google web client id is set');
+    // Without its ids or its native part the library cannot work here; nothing is loaded then.
+    if (!socialProviders.includes('google')) return failed('Google sign-in is not set up in this build');
+    const { googleWebClientId: webClientId, googleIosClientId } = socialSettings;
     const { GoogleSignin } = await import('@react-native-google-signin/google-signin');
-    GoogleSignin.configure({ webClientId, offlineAccess: true });
+    GoogleSignin.configure({
+      webClientId,
+      ...(Platform.OS === 'ios' ? { iosClientId: googleIosClientId } : {}),
+      offlineAccess: true,
+    });
     // A previous account would be picked silently; the sign-out is not awaited on purpose.
     GoogleSignin.signOut().catch(() => undefined);
     const response = (await GoogleSignin.signIn()) as unknown as PhoneSignInResponse;

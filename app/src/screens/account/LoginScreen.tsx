@@ -43,10 +43,10 @@ export function LoginScreen(): React.JSX.Element {
   });
 
   // A refused request may have left its error alert behind; the notice says what happened instead.
-  const sessionEnded = auth.notice === 'sessionEnded';
+  const notice = auth.notice === undefined ? null : texts[auth.notice];
   useEffect(() => {
-    if (sessionEnded) ModalHost.hideAll();
-  }, [sessionEnded]);
+    if (notice !== null) ModalHost.hideAll();
+  }, [notice]);
 
   const onLoginPress = () => {
     const failed = firstFailedLoginCheck(auth.email, auth.password);
@@ -98,11 +98,11 @@ export function LoginScreen(): React.JSX.Element {
       <LogoHeader title={texts.title} description={texts.description} theme={theme} />
       <Space size={16} />
       <LanguagePicker />
-      {sessionEnded ? (
+      {notice !== null ? (
         <>
           <Space size={24} />
           <Text role="alert" style={themed(loginScreenStyles, 'noticeText', theme)}>
-            {texts.sessionEnded}
+            {notice}
           </Text>
         </>
       ) : null}

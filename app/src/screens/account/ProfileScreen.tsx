@@ -92,6 +92,12 @@ export function ProfileScreen(): React.JSX.Element {
             <LanguagePicker />
           </View>
           <Space flex={1} />
+          <TextButton
+            text={localize('partyDetails.profileButton')}
+            theme={theme}
+            onPress={() => navigate(Routes.PartyDetailsScreen)}
+            testID="profile-party-details"
+          />
           {/* Google and Facebook accounts have no password of ours to change. */}
           {auth.provider === 'email' ? (
             <TextButton
@@ -101,6 +107,12 @@ export function ProfileScreen(): React.JSX.Element {
             />
           ) : null}
           <TextButton text={texts.logout} style="textError" theme={theme} onPress={onLogoutPress} />
+          <TextButton
+            text={texts.deleteAccount}
+            style="textError"
+            theme={theme}
+            onPress={() => navigate(Routes.DeleteAccountScreen)}
+          />
           <Space size={16} />
         </>
       )}

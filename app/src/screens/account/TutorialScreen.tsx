@@ -1,12 +1,12 @@
-import { StringsUtils } from '@pactwise/model';
+import { StringsUtils } from '@pactwise/model/StringsUtils';
 import React, { useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  ScrollView,
   Text,
   View,
 } from 'react-native';
@@ -30,8 +30,6 @@ const slides = [
   { image: images.tutorial_slide_5, imageDark: images.tutorial_slide_5_dark },
 ] as const;
 
-type Slide = (typeof slides)[number];
-
 /** Five illustrated slides on the first start; the last leads to login or registration. */
 export function TutorialScreen(): React.JSX.Element {
   const { theme, localize, navigate, dispatch } = useBaseScreen();
@@ -41,7 +39,7 @@ export function TutorialScreen(): React.JSX.Element {
   const [activeSlideIndex, setActiveSlideIndex] = useState(0);
   // Pages are as wide as the carousel itself: in a browser the app may be narrower than the window.
   const [page, setPage] = useState({ width: 0, height: 0 });
-  const list = useRef<FlatList<Slide>>(null);
+  const carousel = useRef<ScrollView>(null);
   const last = isLastPage(activeSlideIndex, slides.length);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -59,7 +57,7 @@ export function TutorialScreen(): React.JSX.Element {
     setActiveSlideIndex(pageForOffset(event.nativeEvent.contentOffset.x, page.width, slides.length));
   };
 
-  const showSlide = (index: number) => list.current?.scrollToIndex({ index, animated: true });
+  const showSlide = (index: number) => carousel.current?.scrollTo({ x: index * page.width, animated: true });
   const onSkipPressed = () => showSlide(slides.length - 1);
 
   const leaveFor = (screen: typeof Routes.LoginScreen | typeof Routes.RegisterScreen) => () => {
@@ -77,31 +75,31 @@ export function TutorialScreen(): React.JSX.Element {
         <>
           <View style={tutorialScreenStyles.carousel} onLayout={onLayout}>
             {page.width > 0 ? (
-              <FlatList
-                ref={list}
-                data={slides}
+              // Five pages need no list that draws only what is in view: a plain paging ScrollView
+              // keeps the virtualized lists out of the code the first start waits for.
+              <ScrollView
+                ref={carousel}
                 horizontal
                 pagingEnabled
                 // Reachable by keyboard: in a browser the arrow keys then turn the slides.
                 focusable
                 showsHorizontalScrollIndicator={false}
-                keyExtractor={(_, index) => String(index)}
-                getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}
                 onScroll={onScroll}
                 onMomentumScrollEnd={onMomentumScrollEnd}
                 scrollEventThrottle={16}
-                renderItem={({ item, index }) => (
-                  <View style={[tutorialScreenStyles.slide, { width: page.width, height: page.height }]}>
+              >
+                {slides.map((slide, index) => (
+                  <View key={index} style={[tutorialScreenStyles.slide, { width: page.width, height: page.height }]}>
                     <Image
-                      source={isDark(theme) ? item.imageDark : item.image}
+                      source={isDark(theme) ? slide.imageDark : slide.image}
                       resizeMode="contain"
                       style={[tutorialScreenStyles.carouselImage, { width: imageSize, height: imageSize }]}
                       aria-hidden
                     />
                     <Text style={themed(tutorialScreenStyles, 'carouselText', theme)}>{captions[index]}</Text>
                   </View>
-                )}
-              />
+                ))}
+              </ScrollView>
             ) : null}
           </View>
           <View style={tutorialScreenStyles.pagination} role="tablist">

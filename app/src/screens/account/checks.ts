@@ -1,4 +1,4 @@
-import { type EmailProblem, emailProblem, type PasswordProblem, passwordProblem } from '@pactwise/model';
+import { type EmailProblem, emailProblem, type PasswordProblem, passwordProblem } from '@pactwise/model/credentials';
 
 /**
  * The first failed check, in the order given, or null when all pass. Screens check their entries

@@ -2,7 +2,8 @@
 // about them (see README.md). Inflected forms meet through the stemmer, so one form of a word is enough.
 
 export const ENGLISH_SYNONYMS: readonly (readonly string[])[] = [
-  ['deposit', 'down payment', 'security deposit', 'security', 'bond', 'guarantee money', 'collateral'],
+  // "Security" alone is as often the care taken of data or premises as money held back.
+  ['deposit', 'down payment', 'security deposit', 'bond', 'guarantee money', 'collateral'],
   ['late', 'overdue', 'delay', 'behind', 'past due', 'tardy', 'not on time', 'belated', 'lag'],
   ['pay', 'payment', 'settle', 'remit', 'payable'],
   ['instalment', 'installment', 'in parts', 'part payment', 'monthly payments'],
@@ -16,6 +17,8 @@ export const ENGLISH_SYNONYMS: readonly (readonly string[])[] = [
   ['defect', 'fault', 'flaw', 'malfunction', 'broken', 'faulty', 'defective', 'does not work', 'doesnt work',
     'broke down', 'breaks down', 'stopped working', 'breakdown'],
   ['repair', 'fix', 'mend'],
+  // A fixed price is no repair: read whole before "fixed" is taken for "fix".
+  ['fixed price', 'fixed fee', 'fixed amount', 'flat fee', 'lump sum'],
   ['refund', 'money back', 'reimburse', 'reimbursement'],
   ['confidential', 'secret', 'confidentiality', 'nda', 'non disclosure', 'hush', 'keep quiet'],
   ['contractor', 'provider', 'service provider', 'freelancer', 'supplier', 'performer', 'handyman', 'builder', 'designer'],
@@ -33,7 +36,7 @@ export const ENGLISH_SYNONYMS: readonly (readonly string[])[] = [
   ['writing', 'written', 'in writing', 'on paper'],
   ['email', 'e mail', 'mail'],
   ['signature', 'sign', 'signed', 'e signature', 'docusign'],
-  ['liability', 'liable', 'responsible', 'responsibility', 'accountable'],
+  ['liability', 'liable', 'responsible', 'responsibility'],
   ['cap', 'limit', 'maximum', 'ceiling', 'at most', 'upper limit'],
   ['personal data', 'personal information', 'privacy', 'gdpr', 'data protection', 'contact details'],
   ['assign', 'assignment', 'hand over the contract', 'pass the contract'],
@@ -50,7 +53,8 @@ export const ENGLISH_SYNONYMS: readonly (readonly string[])[] = [
   ['warranty', 'guarantee', 'guaranty'],
   ['inspect', 'inspection', 'examine', 'look over', 'check over'],
   ['car', 'vehicle', 'automobile', 'auto'],
-  ['flat', 'apartment', 'unit'],
+  // Not "unit": a unit price or a unit of goods is no flat.
+  ['flat', 'apartment'],
   ['pet', 'dog', 'cat', 'animal'],
   ['smoke', 'smoking', 'cigarette', 'vape'],
   ['loan', 'credit', 'borrowed money'],
@@ -90,4 +94,13 @@ export const ENGLISH_SYNONYMS: readonly (readonly string[])[] = [
   ['suspend', 'suspension', 'pause'],
   ['interest free', 'no interest', 'zero interest', 'free of interest'],
   ['entire agreement', 'whole agreement', 'only agreement', 'complete agreement', 'everything we agreed'],
+  ['consent', 'permission', 'approval', 'approve', 'authorise', 'authorize'],
+  ['photo', 'picture', 'photograph', 'image', 'snapshot'],
+  ['lawyer', 'attorney', 'solicitor', 'legal adviser', 'legal advisor'],
+  ['bookkeeper', 'auditor', 'tax adviser', 'tax advisor'],
+  ['mistake', 'error', 'typo', 'inaccuracy'],
+  ['proof', 'evidence', 'record'],
+  ['mechanic', 'garage', 'car service', 'workshop', 'service station'],
+  ['utilities', 'electricity', 'heating', 'gas bill', 'water bill', 'meter reading'],
+  ['injury', 'injured', 'hurt', 'bodily harm'],
 ];

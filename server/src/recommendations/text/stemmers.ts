@@ -1,5 +1,6 @@
-import StemmerLt from '@nlpjs/lang-lt/src/stemmer-lt';
 import { newStemmer } from 'snowball-stemmers';
+
+import { lithuanianKey } from '../../language/lithuanianStems';
 
 /** A stemmer takes one lower-case word, with its diacritics, and returns its stem. */
 export type Stemmer = (word: string) => string;
@@ -7,7 +8,7 @@ export type Stemmer = (word: string) => string;
 const english = newStemmer('english');
 export const stemEnglish: Stemmer = (word) => english.stem(word);
 
-// The Lithuanian stemmer reads endings by their diacritics ("užstatą", "užstatų"), so it is given
-// the word before folding; a word typed without them still meets most of its forms.
-const lithuanian = new StemmerLt();
-export const stemLithuanian: Stemmer = (word) => lithuanian.stemWord(word);
+// Lithuanian endings are read by their diacritics ("užstatą", "užstatų"), so the word is given
+// before folding; a word typed without them still meets most of its forms. The key brings a verb's
+// tenses, participles and aspect prefixes together, which a stemmer of single endings leaves apart.
+export const stemLithuanian: Stemmer = (word) => lithuanianKey(word);

@@ -16,7 +16,9 @@ const windows1257 = new TextDecoder('windows-1257');
 const repaired = lit.map((word) => windows1257.decode(Buffer.from(word, 'latin1')));
 const LITHUANIAN_EXTRA =
   'jau yra bus buvo būtų kurie kurios kurio tie tos to tuo šie šios šio jie jos jo jų jam jai jiems visi visos ' +
-  'kiekviena taip pat tada šiandien rytoj vakar einam eime vienas viena du dvi trys keturi penki šeši septyni aštuoni devyni dešimt šimtas tūkstantis';
+  'kiekviena taip pat tada šiandien rytoj vakar einam eime vienas viena du dvi trys keturi penki šeši septyni aštuoni devyni dešimt šimtas tūkstantis ' +
+  // "turi" (has to) says how a point is put, not what it is, and is in every other request.
+  'turi turiu turim turime turite turės turėtų turėčiau';
 
 const folded = (words: readonly string[], extra: string): ReadonlySet<string> =>
   new Set([...words, ...extra.split(' ')].map(foldText));

@@ -4,12 +4,6 @@ declare module 'snowball-stemmers' {
   export function newStemmer(algorithm: string): { stem(word: string): string };
 }
 
-declare module '@nlpjs/lang-lt/src/stemmer-lt' {
-  export default class StemmerLt {
-    stemWord(word: string): string;
-  }
-}
-
 declare module 'stopword' {
   export const eng: readonly string[];
   export const lit: readonly string[];

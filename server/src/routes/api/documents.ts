@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, notFound } from '../../errors';
+import { accountGone, badRequest, notFound } from '../../errors';
 import { DONE, errorReplies, ref } from '../schemas';
 import { documentWire } from '../wire';
 
@@ -70,9 +70,13 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
     async (request, reply) => {
       const { document_draft_id: draftId, place, date } = request.body;
       if (date !== undefined && !isCalendarDay(date)) throw badRequest('date must be a day of the calendar, as YYYY-MM-DD');
-      app.quotas.checkNewDocument(request.user.id, reply);
+      await app.quotas.checkNewDocument(request.user.id, reply);
       const created = await app.documentService.create(request.user, draftId, { place, date });
-      if (created === null) throw notFound('No such draft');
+      if (created === null) {
+        // The draft went with its whole account while the document was being made.
+        if ((await app.users.getById(request.user.id)) === null) throw accountGone();
+        throw notFound('No such draft');
+      }
       const { record, mailed } = created;
       return mailed
         ? { ...documentWire(record), mailed }
@@ -87,7 +91,7 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
       onRequest: app.authenticate,
     },
     async (request) => {
-      const document = app.documents.getForOwner(request.params.documentId, request.user.id);
+      const document = await app.documents.getForOwner(request.params.documentId, request.user.id);
       if (document === null) throw missingDocument();
       return { ...documentWire(document), value: document.body.toString('base64') };
     },
@@ -100,7 +104,7 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
       onRequest: app.authenticate,
     },
     async (request) => {
-      if (!app.documents.deleteForOwner(request.params.documentId, request.user.id)) throw missingDocument();
+      if (!await app.documents.deleteForOwner(request.params.documentId, request.user.id)) throw missingDocument();
       return DONE;
     },
   );

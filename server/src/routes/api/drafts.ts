@@ -32,7 +32,7 @@ const tagged = (reply: FastifyReply, draft: DraftRecord) => reply.header('etag',
 
 /** The caller's drafts. Someone else's draft answers 404, exactly like one that does not exist. */
 export default async function draftsRoutes(app: FastifyInstance): Promise<void> {
-  const withDocuments = (draft: DraftRecord) => draftWire(draft, app.documents.listByDraft(draft.id));
+  const withDocuments = async (draft: DraftRecord) => draftWire(draft, await app.documents.listByDraft(draft.id));
 
   app.get(
     '/api/document/drafts',
@@ -41,10 +41,8 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
       onRequest: app.authenticate,
     },
     async (request) => {
-      const documents = app.documents.listByOwnerGroupedByDraft(request.user.id);
-      return app.drafts
-        .listForOwner(request.user.id)
-        .map((draft) => draftListEntryWire(draft, documents.get(draft.id) ?? []));
+      const documents = await app.documents.listByOwnerGroupedByDraft(request.user.id);
+      return (await app.drafts.listForOwner(request.user.id)).map((draft) => draftListEntryWire(draft, documents.get(draft.id) ?? []));
     },
   );
 
@@ -57,8 +55,9 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
     async (request, reply) => {
       const { name, template } = request.body;
       checkTermCount(wireTermCount(template), app.settings.draftMaxTerms);
-      app.quotas.checkNewDraft(request.user.id);
-      const draft = app.drafts.create(request.user.id, { name, template: JSON.stringify(template) });
+      const draft = await app.quotas.storeNewDraft(request.user.id, () =>
+        app.drafts.create(request.user.id, { name, template: JSON.stringify(template) }),
+      );
       tagged(reply, draft);
       return withDocuments(draft);
     },
@@ -71,7 +70,7 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
       onRequest: app.authenticate,
     },
     async (request, reply) => {
-      const draft = app.drafts.getForOwner(request.params.agreementId, request.user.id);
+      const draft = await app.drafts.getForOwner(request.params.agreementId, request.user.id);
       if (!draft) throw missingDraft();
       tagged(reply, draft);
       return withDocuments(draft);
@@ -94,7 +93,7 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
       const condition = readIfMatch(request.headers['if-match']);
       const { name, template } = request.body;
       checkTermCount(wireTermCount(template), app.settings.draftMaxTerms);
-      const outcome = app.drafts.updateForOwner(
+      const outcome = await app.drafts.updateForOwner(
         request.params.agreementId,
         request.user.id,
         { name, template: JSON.stringify(template) },
@@ -103,10 +102,10 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
       if (outcome.kind === 'missing') throw missingDraft();
       if (outcome.kind === 'stale') {
         tagged(reply, outcome.current).code(412);
-        return { ...withDocuments(outcome.current), error: STALE };
+        return { ...(await withDocuments(outcome.current)), error: STALE };
       }
       tagged(reply, outcome.draft);
-      return withDocuments(outcome.draft);
+      return outcome.hasDocuments ? withDocuments(outcome.draft) : draftWire(outcome.draft, []);
     },
   );
 
@@ -117,7 +116,7 @@ export default async function draftsRoutes(app: FastifyInstance): Promise<void> 
       onRequest: app.authenticate,
     },
     async (request) => {
-      if (!app.drafts.deleteForOwner(request.params.agreementId, request.user.id)) throw missingDraft();
+      if (!await app.drafts.deleteForOwner(request.params.agreementId, request.user.id)) throw missingDraft();
       return DONE;
     },
   );

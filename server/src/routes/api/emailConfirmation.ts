@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { badRequest } from '../../errors';
 import { clientAddress, limitedBy } from '../../plugins/rateLimit';
-import { errorReplies } from '../schemas';
+import { DONE, errorReplies, ref } from '../schemas';
 
 const resendReply = {
   type: 'object',
@@ -12,7 +13,19 @@ const resendReply = {
   },
 } as const;
 
-/** A new confirmation link for the signed-in user, at a pace that cannot flood anyone's mailbox. */
+// The mailed tokens are far shorter; anything longer is not one of ours and is not looked up.
+const TOKEN_MAX_LENGTH = 200;
+
+const confirmBody = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', minLength: 1, maxLength: TOKEN_MAX_LENGTH } },
+} as const;
+
+/**
+ * A new confirmation link for the signed-in user, at a pace that cannot flood anyone's mailbox; and
+ * the link's token handed in by the app, when the phone opened the mailed link in it.
+ */
 export default async function emailConfirmationRoutes(app: FastifyInstance): Promise<void> {
   const { settings } = app;
   const limits = limitedBy(
@@ -35,6 +48,23 @@ export default async function emailConfirmationRoutes(app: FastifyInstance): Pro
       onRequest: app.authenticate,
       preHandler: limits,
     },
-    async (request) => ({ ok: true, sent: app.confirmations.send(request.user) }),
+    async (request) => ({ ok: true, sent: await app.confirmations.send(request.user) }),
+  );
+
+  // The token alone proves the address, as the mailed page does: the link may be opened on a phone
+  // where nobody is signed in. Every refusal reads the same, so it tells nothing about the token.
+  app.post<{ Body: { token: string } }>(
+    '/api/users/confirm-email',
+    {
+      schema: { body: confirmBody, response: { 200: ref('done'), ...errorReplies(400, 413, 415, 429) } },
+      preHandler: limitedBy(
+        app.rateLimiter.counter({ name: 'confirmation-confirm|address', max: settings.rateLimit.perAddress, key: clientAddress }),
+      ),
+    },
+    async (request) => {
+      const { confirmed } = await app.confirmations.confirm(request.body.token);
+      if (!confirmed) throw badRequest('The link was used already, has expired, or is not a Pactwise link', 'LINK_REFUSED');
+      return DONE;
+    },
   );
 }

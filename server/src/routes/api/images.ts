@@ -59,17 +59,20 @@ export default async function imagesRoutes(app: FastifyInstance): Promise<void> 
         if (!upload) throw badRequest(`The form has no "${FILE_FIELD}" field`, 'MISSING_FILE');
 
         const picture = await app.pictureNormaliser.normalise(upload.bytes);
-        app.quotas.checkNewPicture(request.user.id, picture.bytes.length);
+        await app.quotas.checkNewPicture(request.user.id, picture.bytes.length);
         const fileKey = unguessableId();
         await app.pictures.save(fileKey, picture.bytes);
         try {
-          const media = app.media.create({
-            userId: request.user.id,
-            fileKey,
-            name: upload.name,
-            mimeType: picture.mimeType,
-            size: picture.bytes.length,
-          });
+          // Checked again with the row: another upload may have used the room since the first check.
+          const media = await app.quotas.storeNewPicture(request.user.id, picture.bytes.length, () =>
+            app.media.create({
+              userId: request.user.id,
+              fileKey,
+              name: upload.name,
+              mimeType: picture.mimeType,
+              size: picture.bytes.length,
+            }),
+          );
           return mediaWire(media, app.publicUrl);
         } catch (error) {
           await app.pictures.remove(fileKey);
@@ -88,7 +91,7 @@ export default async function imagesRoutes(app: FastifyInstance): Promise<void> 
       onRequest: app.authenticate,
     },
     async (request) => {
-      const media = app.media.getForOwner(request.params.imageId, request.user.id);
+      const media = await app.media.getForOwner(request.params.imageId, request.user.id);
       if (!media) throw notFound('No such picture');
       return mediaWire(media, app.publicUrl);
     },
@@ -101,8 +104,8 @@ export default async function imagesRoutes(app: FastifyInstance): Promise<void> 
       onRequest: app.authenticate,
     },
     async (request) => {
-      const media = app.media.getForOwner(request.params.imageId, request.user.id);
-      if (!media || !app.media.deleteForOwner(media.id, request.user.id)) throw notFound('No such picture');
+      const media = await app.media.getForOwner(request.params.imageId, request.user.id);
+      if (!media || !await app.media.deleteForOwner(media.id, request.user.id)) throw notFound('No such picture');
       await app.pictures.remove(media.fileKey);
       return DONE;
     },

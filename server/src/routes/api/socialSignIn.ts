@@ -48,7 +48,7 @@ export default async function socialSignInRoutes(app: FastifyInstance): Promise<
     app.post<{ Body: SocialBody }>(path, { schema: socialSchema, onRequest: perAddress }, async (request) => {
       const email = await provider.verifiedEmail(request.body.accessToken);
       const language = preferredLanguage(request.body.language, request.headers['accept-language']);
-      const { user, token } = app.accounts.signInVerified(email, name, request.body.accountType ?? 'private', language);
+      const { user, token } = await app.accounts.signInVerified(email, name, request.body.accountType ?? 'private', language);
       return { token, user: userWire(user) };
     });
 

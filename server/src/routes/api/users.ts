@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { badRequest } from '../../errors';
 import { accountLimits } from '../../plugins/accountLimits';
+import { clientAddress, limitedBy } from '../../plugins/rateLimit';
 import { ACCOUNT_TYPES, type AccountType } from '../../repositories/usersRepository';
 import {
   invalidEmail,
@@ -30,6 +32,7 @@ type SignInBody = { user: { email: string; password: string } };
 type UpdateUserBody = { user?: { accountType?: AccountType } };
 type ResetBody = { email: string };
 type ChangePasswordBody = { password: string; newPassword: string };
+type DeleteAccountBody = { password?: string; provider?: 'google' | 'facebook'; token?: string };
 
 const signedInReply = {
   type: 'object',
@@ -65,6 +68,13 @@ const changeRefusals = fieldRefusals({
   '/password': onLength(wrongPassword),
   '/newPassword': onLength(PASSWORD_REFUSALS.tooLong),
 });
+const deleteRefusals = fieldRefusals({ '/password': onLength(wrongPassword) });
+
+const deletionProof = (body: DeleteAccountBody) => {
+  if (body.password !== undefined) return { password: body.password };
+  if (body.provider !== undefined && body.token !== undefined) return { provider: body.provider, token: body.token };
+  throw badRequest('Give the account\'s password, or a provider and a token from signing in with it again', 'PROOF_REQUIRED');
+};
 
 export default async function usersRoutes(app: FastifyInstance): Promise<void> {
   const limits = accountLimits(app);
@@ -133,7 +143,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
       onRequest: app.authenticate,
     },
     async (request) => {
-      app.accounts.signOut(request.tokenHash);
+      await app.accounts.signOut(request.tokenHash);
       return { done: true };
     },
   );
@@ -156,8 +166,8 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const wanted = request.body.user?.accountType;
-      if (wanted && wanted !== request.user.accountType) app.users.setAccountType(request.user.id, wanted);
-      return { user: userWire(app.users.getById(request.user.id) ?? request.user) };
+      if (wanted && wanted !== request.user.accountType) await app.users.setAccountType(request.user.id, wanted);
+      return { user: userWire(await app.users.getById(request.user.id) ?? request.user) };
     },
   );
 
@@ -172,7 +182,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
       preHandler: limits.reset,
     },
     async (request) => {
-      app.accounts.requestReset(request.body.email);
+      await app.accounts.requestReset(request.body.email);
       return DONE;
     },
   );
@@ -199,6 +209,39 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
         request.body.newPassword,
       );
       return DONE;
+    },
+  );
+
+  // Every try checks a password or asks a provider, and a stolen token must not get unlimited
+  // guesses at the password: counted per client address and per account, like sign-ins.
+  const deletionLimits = limitedBy(
+    app.rateLimiter.counter({ name: 'account-deletion|address', max: app.settings.rateLimit.perAddress, key: clientAddress }),
+    app.rateLimiter.counter({ name: 'account-deletion|user', max: app.settings.rateLimit.perEmail, key: (request) => request.user.id }),
+  );
+  app.delete<{ Body: DeleteAccountBody }>(
+    '/api/users',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            password,
+            provider: { type: 'string', enum: ['google', 'facebook'] },
+            token: { type: 'string', minLength: 1, maxLength: 8192 },
+          },
+        },
+        response: { 200: signedOutReply, ...errorReplies(400, 401, 403, 413, 415, 429, 502, 503) },
+      },
+      schemaErrorFormatter: deleteRefusals,
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+      onRequest: app.authenticate,
+      preHandler: deletionLimits,
+    },
+    async (request) => {
+      await app.accountDeletion.delete(request.user, deletionProof(request.body));
+      return { done: true };
     },
   );
 }

@@ -1,5 +1,9 @@
 import {
   AgreementsUtils,
+  applyAgreementFills,
+  fieldKey,
+  fillsForOwnParty,
+  type PartyDetails,
   type Template,
   type TemplateMeta,
   type TemplatesSection,
@@ -10,7 +14,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
 import { FlatList } from 'react-native';
 
-import { isUnreachable } from '#/backend/outbox';
+import { isUnreachable } from '#/backend/RequestProblem';
 import { AgreementsActions, TemplatesActions } from '#/core/actions';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { showErrorAlert } from '#/ui/modals/errorAlert';
@@ -20,12 +24,15 @@ import { RobotMessage } from '#/ui/RobotMessage';
 import { Space } from '#/ui/Space';
 import { hairlineWidth } from '#/ui/style';
 
-import { templateDescription } from './catalogue.logic';
+import { ownSideChoices, templateDescription } from './catalogue.logic';
 import { CatalogueRow, templatesScreenStyles } from './CatalogueRow';
 import { draftMadeHere } from './offlineDraft';
 
 /** Drafts copied on the Saved tab carry "copy"; this screen answers only to its own. */
 const CREATE_TAG = 'create';
+
+const showOfflineNotice = ({ title, message, ok }: { title: string; message: string; ok: string }) =>
+  ModalHost.show('ALERT', { title, message, buttons: [{ text: ok }] }, true);
 
 const Separator = () => <Space size={hairlineWidth} stretchHorizontal backgroundColor={palette.$gray} />;
 
@@ -36,18 +43,52 @@ export function TemplatesScreen(): React.JSX.Element {
   const metas = params?.templatesSection?.templatesMetas ?? [];
   // The template the draft is being made of, for making it on the device when the server is out of reach.
   const picked = useRef<Template | null>(null);
+  // The blanks filled from Profile, marked in the new draft until the user looks at them.
+  const filledForYou = useRef<string[]>([]);
 
-  useStoreInputs(['templates', 'agreements'], (resultChanged, now) => {
+  const create = (template: Template) => {
+    ModalHost.show('LOADING', localize('templates.creating'));
+    dispatch(AgreementsActions.createAgreement(template, CREATE_TAG));
+  };
+
+  /** Asks which party the user is, fills that party's blanks from Profile, then makes the draft. */
+  const createAsOwnSide = (template: Template, details: PartyDetails | undefined, accountType: string | undefined) => {
+    filledForYou.current = [];
+    const texts = localize('partyDetails.sideDialog');
+    const choices = ownSideChoices(template, details, texts.party);
+    if (!details || choices.length === 0) return create(template);
+    const asParty = (party: string) => () => {
+      const applied = applyAgreementFills(template, fillsForOwnParty(template, party, details, accountType));
+      filledForYou.current = applied.map(fieldKey);
+      create(template);
+    };
+    ModalHost.show(
+      'ALERT',
+      {
+        title: texts.title,
+        message: texts.message,
+        buttons: [
+          ...choices.map(({ party, text }) => ({ text, onPress: asParty(party) })),
+          { text: texts.skip, onPress: () => create(template) },
+        ],
+      },
+      false,
+    );
+  };
+
+  useStoreInputs(['templates', 'agreements', 'user'], (resultChanged, now) => {
     if (resultChanged('templates', 'getTemplateResult')) {
       const result = now.templates.getTemplateResult!;
       if (result.success) {
         const wire = (result.data as { template?: WireInput } | null)?.template;
         picked.current = TemplatesUtils.formatTemplate(wire);
-        // The loading dialog stays up until the draft exists.
-        dispatch(AgreementsActions.createAgreement(picked.current, CREATE_TAG));
+        ModalHost.hide('LOADING');
+        createAsOwnSide(picked.current, now.user.details, now.user.accountType);
       } else {
         ModalHost.hide('LOADING');
-        showErrorAlert(language);
+        // Never read while the site could be reached, so the device has no copy to make the draft of.
+        if (isUnreachable(result.data)) showOfflineNotice(localize('outbox.templateOffline'));
+        else showErrorAlert(language);
       }
     } else if (resultChanged('agreements', 'createAgreementResult')) {
       const result = now.agreements.createAgreementResult!;
@@ -55,12 +96,14 @@ export function TemplatesScreen(): React.JSX.Element {
       ModalHost.hide('LOADING');
       if (result.success) {
         const agreement = AgreementsUtils.formatAgreement(result.data as WireInput);
+        dispatch(AgreementsActions.changeAutoFilled(agreement.id, filledForYou.current));
         navigate('AgreementNavigator', { screen: 'AgreementScreen', params: { agreement } });
       } else if (isUnreachable(result.data) && picked.current) {
         // Offline: the draft is made here and waits in the outbox, in order before its changes.
         const made = draftMadeHere(picked.current, new Date().toISOString());
         dispatch(AgreementsActions.createAgreementHere(picked.current, made.localId));
         if (made.meta) dispatch(AgreementsActions.changeAgreementsMetas([made.meta, ...now.agreements.agreementsMetas]));
+        dispatch(AgreementsActions.changeAutoFilled(made.agreement.id, filledForYou.current));
         navigate('AgreementNavigator', { screen: 'AgreementScreen', params: { agreement: made.agreement } });
       } else {
         showErrorAlert(language);

@@ -29,6 +29,8 @@ export function TemplatesSectionsScreen(): React.JSX.Element {
       const sections = (result.data as { sections?: WireList } | null)?.sections;
       const shown = TemplatesUtils.formatTemplatesSections(catalogueIn(language, sections)) ?? [];
       dispatch(TemplatesActions.changeTemplatesSections(shown));
+      // Every template the user can pick here is then on the device for a draft made offline.
+      dispatch(TemplatesActions.keepTemplatesOffline(shown.flatMap((section) => section.templatesMetas)));
     } else {
       showFailureAlert(language, result);
     }

@@ -1,4 +1,12 @@
-import { StringsUtils, type TemplateMeta, type TemplatesSection, type WireList } from '@pactwise/model';
+import {
+  agreementParties,
+  type PartyDetails,
+  StringsUtils,
+  type Template,
+  type TemplateMeta,
+  type TemplatesSection,
+  type WireList,
+} from '@pactwise/model';
 
 /** A group's second line: its description, or how many templates it holds ("Templates: {0}"). */
 export function groupDescription(section: TemplatesSection, countText: string): string {
@@ -38,4 +46,21 @@ export function catalogueIn(language: string, sections: WireList): WireList {
     const words = isRecord(own) ? own : {};
     return [{ ...group, title: words.title ?? group.title, description: words.description ?? group.description, templates }];
   });
+}
+
+/**
+ * The parties a new draft offers to fill from Profile, each with its button text ("I am the Seller",
+ * "Esu pardavėjas": a Lithuanian party's name lower-cased, as the sentence needs it); none when
+ * Profile holds nothing to fill in. At most two, with "Skip" beside them.
+ */
+export function ownSideChoices(
+  template: Template,
+  details: PartyDetails | undefined,
+  buttonText: string,
+): { party: string; text: string }[] {
+  if (!details || Object.values(details).every((value) => value.trim() === '')) return [];
+  const lithuanian = primaryLanguage(template.language) === 'lt';
+  return agreementParties(template)
+    .slice(0, 2)
+    .map((party) => ({ party, text: StringsUtils.formatString(buttonText, lithuanian ? party.toLocaleLowerCase('lt') : party) }));
 }

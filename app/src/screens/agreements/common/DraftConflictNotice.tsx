@@ -1,4 +1,4 @@
-import { StringsUtils } from '@pactwise/model';
+import { StringsUtils } from '@pactwise/model/StringsUtils';
 
 import type { DraftConflict } from '#/core/actions/AgreementsActions';
 import { localize } from '#/localisation';

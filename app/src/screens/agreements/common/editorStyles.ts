@@ -35,6 +35,11 @@ export const editorStyles = createSheet({
   termTextDark: { color: '$white' },
   termTextSaved: { color: '$green' },
   termTextPlaceholder: { color: '$blue' },
+  // A blank the app filled for the user: marked until they open the term or accept the fill.
+  termContainerFilled: { borderLeftWidth: 4, borderLeftColor: '$warning', backgroundColor: '$lightYellow' },
+  termContainerFilledDark: { backgroundColor: '$darkBlue' },
+  filledBadge: { alignSelf: 'flex-start', marginBottom: 4, fontSize: 13, fontWeight: '600', color: '$dark' },
+  filledBadgeDark: { color: '$white' },
   termThumbnails: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   termThumbnail: { width: 56, height: 56, borderRadius: 4, marginRight: 8, marginBottom: 8 },
   trashContainer: { width: '$trashButtonWidth', flexDirection: 'row' },

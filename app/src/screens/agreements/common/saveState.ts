@@ -1,4 +1,4 @@
-import { StringsUtils } from '@pactwise/model';
+import { StringsUtils } from '@pactwise/model/StringsUtils';
 
 import type { OutboxStatus } from '#/core/actions';
 import { localize } from '#/localisation';

@@ -1,4 +1,4 @@
-import { type Agreement, type Section, type Term } from '@pactwise/model';
+import { type Agreement, type AppliedFill, type Section, type Term } from '@pactwise/model';
 import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
@@ -28,7 +28,10 @@ import {
   wantsSectionRecommendations,
 } from './agreementEditor.logic';
 import { expansionFlags } from './expansionFlags';
+import { SayItOnce } from './SayItOnce';
+import { changedMarks, markedTermIds, marksWithoutTerm } from './sayItOnce.logic';
 import { type SectionActions, SectionBlock, type SectionTexts } from './SectionBlock';
+import { useKeptNewTermOffer } from './useKeptNewTermOffer';
 
 type EditorParams = ReturnedTerm & { agreement?: Agreement };
 
@@ -37,6 +40,7 @@ const cleared: ReturnedTerm = { term: null, section: null, addedTerms: null, rep
 const randomMarker = () => Math.random().toString(36).slice(2);
 
 const noSections: Section[] = [];
+const noMarks: string[] = [];
 
 /** One agreement as collapsible sections of terms; every change is saved to the draft at once. */
 export function AgreementScreen(): React.JSX.Element {
@@ -77,6 +81,19 @@ export function AgreementScreen(): React.JSX.Element {
       setMarker(randomMarker());
     },
     [dispatch, sendDraft],
+  );
+
+  // The blanks filled for the user that they have not looked at yet, kept with the draft's id.
+  const marks = useMemo(
+    () => (agreement ? (agreements.autoFilled?.[agreement.id] ?? noMarks) : noMarks),
+    [agreement, agreements.autoFilled],
+  );
+  const filledTermIds = useMemo(() => markedTermIds(marks), [marks]);
+  const mark = useCallback(
+    (added: readonly AppliedFill[], cleared: readonly AppliedFill[]) => {
+      if (agreement) dispatch(AgreementsActions.changeAutoFilled(agreement.id, changedMarks(marks, added, cleared)));
+    },
+    [agreement, dispatch, marks],
   );
 
   const onGeneratePress = useCallback(() => navigate('GenerateScreen'), [navigate]);
@@ -130,9 +147,12 @@ export function AgreementScreen(): React.JSX.Element {
     (term: Term) => {
       if (!agreement) return;
       const section = findSectionHolding(agreement, 'includedTerms', term.id);
-      if (section) navigate('AgreementTermScreen', { term, section, agreement });
+      if (!section) return;
+      // Opening the term is looking at what was filled in it.
+      if (filledTermIds.has(term.id)) dispatch(AgreementsActions.changeAutoFilled(agreement.id, marksWithoutTerm(marks, term.id)));
+      navigate('AgreementTermScreen', { term, section, agreement });
     },
-    [agreement, navigate],
+    [agreement, dispatch, filledTermIds, marks, navigate],
   );
 
   const onAddPress = useCallback(
@@ -142,6 +162,11 @@ export function AgreementScreen(): React.JSX.Element {
     },
     [agreement, localize, navigate],
   );
+
+  useKeptNewTermOffer(opened, (section) => {
+    const term = newTermFor(section, localize('agreements.newTermPlaceholder'));
+    navigate('AgreementTermScreen', { term, section, agreement, restore: true });
+  });
 
   const onDeletePress = useCallback(
     (term: Term) => {
@@ -175,6 +200,7 @@ export function AgreementScreen(): React.JSX.Element {
       showing: localize('terms.recommendationsShowing'),
       delete: a11yLabel(language, 'delete'),
       options: a11yLabel(language, 'options'),
+      filledForYou: { text: localize('partyDetails.filledForYou'), label: localize('partyDetails.filledForYouLabel') },
       hints: {
         expanded: { suggestions: a11yLabel(language, 'suggestions'), state: a11yLabel(language, 'collapse') },
         collapsed: { suggestions: a11yLabel(language, 'suggestions'), state: a11yLabel(language, 'expand') },
@@ -200,9 +226,10 @@ export function AgreementScreen(): React.JSX.Element {
           flags={flags}
           texts={texts}
           actions={actions}
+          filledTermIds={filledTermIds}
         />
       ) : null,
-    [actions, agreement, flags, marker, texts],
+    [actions, agreement, filledTermIds, flags, marker, texts],
   );
 
   return (
@@ -221,6 +248,8 @@ export function AgreementScreen(): React.JSX.Element {
               <SaveStateLine status={agreements.outbox} language={language} theme={theme} />
               <Space size={16} />
               <RobotMessage text={localize('agreements.robotText')} theme={theme} />
+              <Space size={16} />
+              {agreement ? <SayItOnce agreement={agreement} save={save} mark={mark} /> : null}
               <Space size={16} />
             </>
           }

@@ -1,8 +1,6 @@
 import { type Media, type Section, type Term, TermsUtils } from '@pactwise/model';
 import React, { useMemo } from 'react';
 import { type AccessibilityActionEvent, Image, Pressable, Text, View } from 'react-native';
-// Its press gives way where the row's swipe takes over the touch.
-import { Pressable as SwipeAwarePressable } from 'react-native-gesture-handler';
 
 import { images } from '#/images';
 import type { ResolvedStyle } from '#/ui/style';
@@ -111,10 +109,12 @@ export interface TermRowProps {
   onPress: (term: Term) => void;
   onDelete: (term: Term) => void;
   theme: string;
+  /** Set while the term holds blanks the app filled for the user: the mark's text and its spoken name. */
+  filledForYou?: { text: string; label: string } | null;
 }
 
 /** A term of an expanded section; a swipe to the right, or its "Delete" action, removes it. */
-export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress, onDelete, theme }: TermRowProps) {
+export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress, onDelete, theme, filledForYou }: TermRowProps) {
   const looks = useMemo(
     () => ({
       text: themed(styles, 'termText', theme),
@@ -134,22 +134,27 @@ export const TermRow = React.memo(function TermRow({ term, deleteLabel, onPress,
   return (
     <SwipeToDelete deleteLabel={deleteLabel} onDelete={remove} testID={testID}>
       {(touch) => (
-        <View style={themed(styles, 'termContainer', theme)}>
-          <SwipeAwarePressable
+        <View style={themed(styles, 'termContainer', theme, filledForYou && 'termContainerFilled')}>
+          <Pressable
             onPressIn={touch.onPressIn}
             onPress={() => {
               if (!touch.ignoresPress()) onPress(term);
             }}
             disabled={isStatic}
             accessibilityRole={isStatic ? 'text' : 'button'}
-            {...rowLabel(runs.map((run) => run.text).join(''))}
+            {...rowLabel([filledForYou?.label, runs.map((run) => run.text).join('')].filter(Boolean).join(': '))}
             accessibilityActions={actions}
             onAccessibilityAction={onAccessibilityAction}
             testID={testID}
           >
+            {filledForYou ? (
+              <Text style={themed(styles, 'filledBadge', theme)} aria-label={filledForYou.label} testID={`${testID}-filled-for-you`}>
+                {filledForYou.text}
+              </Text>
+            ) : null}
             <Paragraph runs={runs} looks={looks} />
             <Thumbnails media={term.media} termId={term.id} />
-          </SwipeAwarePressable>
+          </Pressable>
         </View>
       )}
     </SwipeToDelete>

@@ -18,11 +18,14 @@ export interface SectionTexts {
   showing: string;
   delete: string;
   options: string;
+  filledForYou?: { text: string; label: string };
   hints: {
     expanded: { suggestions: string; state: string };
     collapsed: { suggestions: string; state: string };
   };
 }
+
+const noMarks: ReadonlySet<string> = new Set();
 
 /** What the rows do; the screen keeps each one the same between renders. */
 export interface SectionActions {
@@ -46,6 +49,8 @@ export interface SectionBlockProps {
   flags: ExpansionFlags;
   texts: SectionTexts;
   actions: SectionActions;
+  /** The terms holding blanks the app filled for the user, not yet looked at. */
+  filledTermIds?: ReadonlySet<string>;
 }
 
 /**
@@ -60,6 +65,7 @@ export const SectionBlock = React.memo(function SectionBlock({
   flags,
   texts,
   actions,
+  filledTermIds = noMarks,
 }: SectionBlockProps) {
   const theme = useTheme();
   const open = useExpansionFlag(flags, sectionKey(section));
@@ -94,6 +100,7 @@ export const SectionBlock = React.memo(function SectionBlock({
             onPress={onTermPress}
             onDelete={onDeletePress}
             theme={theme}
+            filledForYou={filledTermIds.has(row.data.id) ? (texts.filledForYou ?? null) : null}
           />
         );
       case 'ADD_BUTTON':

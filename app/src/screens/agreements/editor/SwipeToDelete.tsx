@@ -1,8 +1,15 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  type PanResponderGestureState,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { images } from '#/images';
 
@@ -12,6 +19,7 @@ import { editorStyles as styles } from '../common/editorStyles';
 const FRICTION = 2;
 // Movement before the row takes the touch from the list's scrolling and from the press.
 const ACTIVE_OFFSET = 10;
+const SETTLE_MS = 300;
 
 /** What the row's own press needs: a touch that moved the row, or one on an open row, is no tap. */
 export interface SwipeTouch {
@@ -27,11 +35,17 @@ export interface SwipeToDeleteProps {
   testID: string;
 }
 
+/** A sideways move past the slop, more sideways than up or down: a swipe, not a scroll or a tap. */
+const isSwipe = (_event: unknown, gesture: PanResponderGestureState) =>
+  Math.abs(gesture.dx) > ACTIVE_OFFSET && Math.abs(gesture.dx) > Math.abs(gesture.dy);
+
+const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
+
 /**
  * A row that a swipe to the right opens onto its delete control at the left edge, no further than
- * the control is wide; the control fades in as the row moves. Built on a pan gesture of our own
- * rather than the library's swipeable row, whose empty right-hand panel lies over the left one and
- * swallows the presses meant for the control.
+ * the control is wide; the control fades in as the row moves. React Native's own responder and
+ * Animated do the work: an animation library for one row would triple the web bundle. Once the
+ * row takes the touch it keeps it, and the press inside the row is cancelled.
  *
  * Phones reach the control without swiping through the row's "Delete" accessibility action, so
  * it is hidden from screen readers while the row is closed. Browsers know no such actions: there
@@ -39,50 +53,50 @@ export interface SwipeToDeleteProps {
  */
 export function SwipeToDelete({ children, deleteLabel, onDelete, testID }: SwipeToDeleteProps) {
   const width = styles.$trashButtonWidth;
-  const offset = useSharedValue(0);
-  const startOffset = useSharedValue(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const startOffset = useRef(0);
   const open = useRef(false);
   const moved = useRef(false);
   const [shownOpen, setShownOpen] = useState(false);
 
-  const markMoved = useCallback(() => {
-    moved.current = true;
-  }, []);
   const markOpen = useCallback((isOpen: boolean) => {
     open.current = isOpen;
     setShownOpen(isOpen);
   }, []);
   const moveTo = useCallback(
     (isOpen: boolean) => {
-      offset.value = withTiming(isOpen ? styles.$trashButtonWidth : 0);
+      Animated.timing(offset, { toValue: isOpen ? width : 0, duration: SETTLE_MS, useNativeDriver: false }).start();
       markOpen(isOpen);
     },
-    [markOpen, offset],
+    [markOpen, offset, width],
   );
   const close = useCallback(() => moveTo(false), [moveTo]);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetX([-ACTIVE_OFFSET, ACTIVE_OFFSET])
-        .failOffsetY([-ACTIVE_OFFSET, ACTIVE_OFFSET])
-        .onStart(() => {
-          startOffset.value = offset.value;
-          scheduleOnRN(markMoved);
-        })
-        .onUpdate((event) => {
-          offset.value = Math.min(Math.max(startOffset.value + event.translationX / FRICTION, 0), width);
-        })
-        .onEnd(() => {
-          const opens = offset.value > width / 2;
-          offset.value = withTiming(opens ? width : 0);
-          scheduleOnRN(markOpen, opens);
-        }),
-    [markMoved, markOpen, offset, startOffset, width],
-  );
+  const responder = useMemo(() => {
+    const follow = (gesture: PanResponderGestureState) => clamp(startOffset.current + gesture.dx / FRICTION, width);
+    const settle = (_event: unknown, gesture: PanResponderGestureState) => moveTo(follow(gesture) > width / 2);
+    return PanResponder.create({
+      // Asked on the way down too, so the row wins the touch from the press inside it.
+      onMoveShouldSetPanResponderCapture: isSwipe,
+      onMoveShouldSetPanResponder: isSwipe,
+      onPanResponderGrant: () => {
+        moved.current = true;
+        offset.stopAnimation((value) => {
+          startOffset.current = value;
+        });
+      },
+      onPanResponderMove: (_event, gesture) => offset.setValue(follow(gesture)),
+      onPanResponderRelease: settle,
+      onPanResponderTerminate: settle,
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [moveTo, offset, width]);
 
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
-  const controlStyle = useAnimatedStyle(() => ({ opacity: offset.value / width }));
+  const rowStyle = useMemo(() => [{ transform: [{ translateX: offset }] }, onWeb ? verticalPanOnly : null], [offset]);
+  const controlStyle = useMemo(
+    () => [swipeStyles.control, { opacity: offset.interpolate({ inputRange: [0, width], outputRange: [0, 1] }) }],
+    [offset, width],
+  );
 
   const touch = useMemo<SwipeTouch>(
     () => ({
@@ -106,10 +120,7 @@ export function SwipeToDelete({ children, deleteLabel, onDelete, testID }: Swipe
 
   return (
     <View style={swipeStyles.root} testID={`${testID}-swipe`}>
-      <Animated.View
-        style={[swipeStyles.control, controlStyle]}
-        {...(onWeb || shownOpen ? null : hiddenFromScreenReaders)}
-      >
+      <Animated.View style={controlStyle} {...(onWeb || shownOpen ? null : hiddenFromScreenReaders)}>
         <Pressable
           onPress={onDeletePress}
           onFocus={onWeb ? () => moveTo(true) : undefined}
@@ -122,14 +133,17 @@ export function SwipeToDelete({ children, deleteLabel, onDelete, testID }: Swipe
           <Image source={images.trash} resizeMode="contain" style={styles.trashImage} aria-hidden />
         </Pressable>
       </Animated.View>
-      <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={rowStyle}>{children(touch)}</Animated.View>
-      </GestureDetector>
+      <Animated.View style={rowStyle} {...responder.panHandlers}>
+        {children(touch)}
+      </Animated.View>
     </View>
   );
 }
 
 const onWeb = Platform.OS === 'web';
+
+// In a browser, a sideways finger would otherwise scroll the page instead of moving the row.
+const verticalPanOnly = { touchAction: 'pan-y' } as ViewStyle;
 
 const hiddenFromScreenReaders = {
   accessibilityElementsHidden: true,

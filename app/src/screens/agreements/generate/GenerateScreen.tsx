@@ -1,7 +1,8 @@
-import { type Agreement, countEmptyFields } from '@pactwise/model';
+import { type Agreement, countEmptyFields, openChoices } from '@pactwise/model';
 import React, { useCallback, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
-import { OutboxActions } from '#/backend/outboxWorker';
+import { OutboxActions } from '#/backend/outboxInbox';
 import { AgreementsActions, AuthActions, SettingsActions, UserActions } from '#/core/actions';
 import { BaseScreen, useBaseScreen, useStoreInputs } from '#/ui/BaseScreen';
 import { Container } from '#/ui/Container';
@@ -11,9 +12,11 @@ import { ModalHost } from '#/ui/modals/ModalHost';
 import { RobotMessage } from '#/ui/RobotMessage';
 import { type InputHandle, SingleInput } from '#/ui/SingleInput';
 import { Space } from '#/ui/Space';
+import { createSheet } from '#/ui/style';
 import { TextButton } from '#/ui/TextButton';
+import { themed } from '#/ui/theme';
 
-import { advanceSave, countedText, localIsoDate, PLACE_MAX_LENGTH, type SavePhase, signingDateOf } from './generate.logic';
+import { advanceSave, checkMessage, localIsoDate, PLACE_MAX_LENGTH, type SavePhase, signingDateOf } from './generate.logic';
 
 /** Names the agreement, saves the draft and has the server create its document. */
 export function GenerateScreen(): React.JSX.Element {
@@ -140,7 +143,7 @@ export function GenerateScreen(): React.JSX.Element {
       input.current?.showError();
       return;
     }
-    const signedOn = signingDateOf(date);
+    const signedOn = signingDateOf(date, language);
     if (!signedOn) {
       dateInput.current?.showError();
       const texts = localize('generate.dateDialog');
@@ -148,7 +151,8 @@ export function GenerateScreen(): React.JSX.Element {
       return;
     }
     const empty = countEmptyFields(agreement);
-    if (empty === 0) {
+    const choices = openChoices(agreement);
+    if (empty === 0 && choices.length === 0) {
       startSave(agreement, signedOn);
       return;
     }
@@ -156,8 +160,8 @@ export function GenerateScreen(): React.JSX.Element {
     ModalHost.show(
       'ALERT',
       {
-        title: texts.title,
-        message: countedText(texts.message, language, empty),
+        title: empty > 0 ? texts.title : texts.choicesTitle,
+        message: checkMessage(texts, language, empty, choices),
         buttons: [
           { text: texts.fill, onPress: navigateBack },
           { text: texts.generate, onPress: () => startSave(agreement, signedOn) },
@@ -186,6 +190,7 @@ export function GenerateScreen(): React.JSX.Element {
             onEnterPress={onSavePress}
           />
           <Space size={16} />
+          <Caption text={localize('generate.place')} shown={place !== ''} theme={theme} />
           <SingleInput
             value={place}
             placeholder={localize('generate.place')}
@@ -194,6 +199,7 @@ export function GenerateScreen(): React.JSX.Element {
             onEnterPress={onSavePress}
           />
           <Space size={16} />
+          <Caption text={localize('generate.date')} shown={date !== ''} theme={theme} />
           <SingleInput
             ref={dateInput}
             value={date}
@@ -210,3 +216,22 @@ export function GenerateScreen(): React.JSX.Element {
     />
   );
 }
+
+/**
+ * An entry's name over it once it holds text, when its placeholder no longer shows: the date starts
+ * filled in, and its caption is where the forms it takes are told. The room is kept while there is
+ * none, so the form does not jump at the first key.
+ */
+function Caption({ text, shown, theme }: { text: string; shown: boolean; theme: string }): React.JSX.Element {
+  if (!shown) return <View style={generateScreenStyles.captionRoom} />;
+  return <Text style={themed(generateScreenStyles, 'caption', theme)}>{text}</Text>;
+}
+
+export const generateScreenStyles = createSheet({
+  $captionLine: 18,
+  // The caption's line and its margin, kept free while the caption is not shown.
+  $captionRoom: 22,
+  caption: { alignSelf: 'stretch', fontSize: 13, lineHeight: '$captionLine', color: '$darkGray', marginBottom: 4 },
+  captionDark: { color: '$white' },
+  captionRoom: { height: '$captionRoom' },
+});

@@ -1,7 +1,7 @@
-import { StringsUtils, type User, UserUtils, type WireInput } from '@pactwise/model';
+import { type OpenChoice, StringsUtils, type User, UserUtils, type WireInput } from '@pactwise/model';
 
 import { staleDraftOf } from '#/backend/draftSaves';
-import { isUnreachable } from '#/backend/outbox';
+import { isUnreachable } from '#/backend/RequestProblem';
 
 /**
  * Where a save started on the generation screen stands; "idle" takes no result as a step. After a
@@ -67,17 +67,36 @@ export function localIsoDate(now: Date): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-/**
- * The day typed as the date of signing, in the request's form, or undefined when it is no day of
- * the calendar. Dots and slashes between year, month and day are taken as well ("2026.12.24").
- */
-export function signingDateOf(typed: string): string | undefined {
-  const match = /^(\d{4})[-./](\d{1,2})[-./](\d{1,2})$/.exec(typed.trim());
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
-  return `${match[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+// One reading per language, so no typed date means two days: the year first as everywhere
+// ("2026-12-24", "2026.12.24", "2026/12/24"), or the order the language writes by hand, with its own
+// separator: English month/day/year with slashes ("12/24/2026"), Lithuanian day.month.year with dots
+// ("24.12.2026").
+const YEAR_FIRST = /^(\d{4})[-./](\d{1,2})[-./](\d{1,2})$/;
+const MONTH_DAY_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+const DAY_MONTH_YEAR = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
+
+function typedDay(typed: string, language: string): [number, number, number] | undefined {
+  const text = typed.trim();
+  const yearFirst = YEAR_FIRST.exec(text);
+  if (yearFirst) return [Number(yearFirst[1]), Number(yearFirst[2]), Number(yearFirst[3])];
+  if (language === 'lt') {
+    const dayFirst = DAY_MONTH_YEAR.exec(text);
+    return dayFirst ? [Number(dayFirst[3]), Number(dayFirst[2]), Number(dayFirst[1])] : undefined;
+  }
+  const monthFirst = MONTH_DAY_YEAR.exec(text);
+  return monthFirst ? [Number(monthFirst[3]), Number(monthFirst[1]), Number(monthFirst[2])] : undefined;
+}
+
+/** The day typed as the date of signing, in the request's form, or undefined when it is no day of the calendar. */
+export function signingDateOf(typed: string, language: string): string | undefined {
+  const day = typedDay(typed, language);
+  if (!day) return undefined;
+  const [year, month, dayOfMonth] = day;
+  const date = new Date(Date.UTC(year, month - 1, dayOfMonth));
+  // Years below 100 would be taken as 19xx; the server takes none before 1000.
+  if (year < 1000 || date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== dayOfMonth) return undefined;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${year}-${pad(month)}-${pad(dayOfMonth)}`;
 }
 
 /** A count's text in the three forms Lithuanian needs; English uses "few" and "many" alike. */
@@ -96,4 +115,30 @@ export function countForm(language: string, count: number): keyof CountForms {
 /** The text of the form that `count` takes, with the number in place of "{0}". */
 export function countedText(forms: CountForms, language: string, count: number): string {
   return StringsUtils.formatString(forms[countForm(language, count)], String(count));
+}
+
+/** The texts of the check before generating. */
+export type CheckTexts = {
+  fieldsCount: CountForms;
+  fieldsNote: CountForms;
+  /** "{0}" the count, "{1}" the list of choices. */
+  openChoices: CountForms;
+  choicesNote: string;
+};
+
+/**
+ * What the check before generating tells: how many fields are empty and which choices are open,
+ * in one sentence ("3 fields are empty, 1 choice is open: personal ID or company number (Seller)."),
+ * then what the document does with each.
+ */
+export function checkMessage(texts: CheckTexts, language: string, empty: number, choices: readonly OpenChoice[]): string {
+  const named = choices.map(({ wording, party }) => (party === undefined ? wording : `${wording} (${party})`)).join(', ');
+  const summary = [
+    empty > 0 ? countedText(texts.fieldsCount, language, empty) : undefined,
+    choices.length > 0 ? StringsUtils.formatString(texts.openChoices[countForm(language, choices.length)], choices.length, named) : undefined,
+  ].filter((part) => part !== undefined);
+  const notes = [empty > 0 ? texts.fieldsNote[countForm(language, empty)] : undefined, choices.length > 0 ? texts.choicesNote : undefined].filter(
+    (note) => note !== undefined,
+  );
+  return [`${summary.join(', ')}.`, ...notes].join(' ');
 }

@@ -3,7 +3,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
-import { isUnreachable } from '#/backend/outbox';
+import { isUnreachable } from '#/backend/RequestProblem';
 import { AgreementsActions } from '#/core/actions';
 import { debugLog } from '#/core/log';
 import { onBackPress } from '#/platform/backButton/backHandler';
@@ -19,6 +19,7 @@ import { Space } from '#/ui/Space';
 import { hairlineWidth } from '#/ui/style';
 
 import { OfflineListLine } from '../common/SaveStateLine';
+import { showSavedNotice, showSaveFailure } from './documentNotices';
 import { DraftRow } from './DraftRow';
 import { DraftsTutorial } from './DraftsTutorial';
 import {
@@ -73,20 +74,27 @@ export function AgreementsScreen(): React.JSX.Element {
         debugLog('document reply without content');
         return;
       }
+      // Sending, and opening a download, hand a copy to the share sheet, which offers the apps that read it.
+      const passOn = async (title: string) => {
+        const saved = await saveDocument(reply.name, reply.value, 'send').catch(logFailure('saving the document'));
+        if (!saved) return;
+        await shareFile({ uri: saved.uri, fileName: saved.fileName, mimeType: DOCX_MIME_TYPE, title }).catch(
+          logFailure('sharing the document'),
+        );
+      };
       if (tag === 'download') {
-        await saveDocument(reply.name, reply.value, 'download').catch(logFailure('saving the document'));
+        try {
+          const saved = await saveDocument(reply.name, reply.value, 'download');
+          showSavedNotice(language, saved, () => void passOn(localize('agreements.openDocument')));
+        } catch (error) {
+          logFailure('saving the document')(error);
+          showSaveFailure(language, error);
+        }
         return;
       }
-      const saved = await saveDocument(reply.name, reply.value, 'send').catch(logFailure('saving the document'));
-      if (!saved) return;
-      await shareFile({
-        uri: saved.uri,
-        fileName: saved.fileName,
-        mimeType: DOCX_MIME_TYPE,
-        title: localize('agreements.sendDocument'),
-      }).catch(logFailure('sharing the document'));
+      await passOn(localize('agreements.sendDocument'));
     },
-    [localize],
+    [language, localize],
   );
 
   const { agreements } = useStoreInputs(['agreements'], (resultChanged, now, before) => {

@@ -11,8 +11,9 @@ import type { AppState, ResultRecord } from '#/core/slices';
 import { onBackPress } from '#/platform/backButton/backHandler';
 import { network } from '#/platform/network/network';
 import { getMicrophoneStatus, type MicrophoneStatus, requestMicrophone } from '#/platform/permissions/microphonePermission';
-import { pickImages } from '#/platform/pictures/imagePicker';
+import { type PickedImage, pickImages } from '#/platform/pictures/imagePicker';
 import { imageUploadForm } from '#/platform/pictures/imageUploadForm';
+import { keptPictures } from '#/platform/pictures/keptPictures';
 import { type ListeningEndedEvent, SpeechToText, type TextRecognizedEvent } from '#/platform/speech/speechToText';
 import { BaseScreen, useBaseScreen } from '#/ui/BaseScreen';
 import { ModalHost } from '#/ui/modals/ModalHost';
@@ -31,7 +32,6 @@ import {
   applyUploadResult,
   failedForNetwork,
   keepOnlyUploaded,
-  markUploading,
   markWaiting,
   mediaState,
   newMedia,
@@ -47,7 +47,7 @@ import {
   startOutcome,
 } from './recording';
 import { suggestionsKey, voiceRowKey, voiceRows } from './rows';
-import { type EditorSession, leaveStep, openSession, type TermEditorParams, wayBackParams } from './session';
+import { type EditorSession, keptDraftTermId, leaveStep, openSession, type TermEditorParams, wayBackParams } from './session';
 import { readSuggestions, replaceCurrent, replaceLoses, takeAsNew } from './suggestions';
 import { TermHeaderRight } from './TermHeaderControls';
 import { termLabels } from './termLabels';
@@ -60,6 +60,11 @@ const RESULT_KEYS = ['uploadImageResult', 'getTermRecommendationsResult'] as con
 const randomMarker = () => Math.random().toString(36).slice(2);
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Asks the outbox about each picture of the term shown as waiting; an answer comes only for those no longer waiting. */
+function askAboutWaitingPictures(dispatch: (action: { type: string }) => void, term: Term): void {
+  for (const media of term.media) if (mediaState(media) === 'waiting') dispatch(TermsActions.askImageUpload(media.id));
+}
 
 /** An alert that only informs: one button that closes it. */
 function showNotice(dialog: { title: string; message: string; ok: string }): void {
@@ -93,14 +98,14 @@ export function AgreementTermScreen(): React.JSX.Element {
   // The working copy is changed in place; a new marker draws it again.
   const [marker, setMarker] = useState(randomMarker);
   const shown = useRef(true);
-  // The forms of pictures not yet on the server, by entry: one that finds no network waits here and
-  // is sent again when the network comes back.
-  const uploadForms = useRef(new Map<string, FormData>());
+  // Pictures being uploaded, by entry: one that finds no network is kept on the device and its
+  // upload handed to the outbox, which sends it when the network is back, even after a restart.
+  const uploading = useRef(new Map<string, PickedImage>());
   const labels = termLabels(language);
   const owner = useSelector((state: AppState) => state.auth.email);
   // The agreement's saves go on while a term is open: the user sees where they stand without leaving.
   const outbox = useSelector((state: AppState) => state.agreements.outbox);
-  const draftKey = termDraftKey(session.agreement.id, session.opened.id);
+  const draftKey = termDraftKey(session.agreement.id, keptDraftTermId(session));
 
   /** Puts the changed working copy back into the store, keeps it on the device and draws it again. */
   const commit = useCallback(
@@ -158,6 +163,30 @@ export function AgreementTermScreen(): React.JSX.Element {
     }
   }, [goBackWith, localize, recordState, session]);
 
+  const markFailed = useCallback(
+    (mediaId: string) => {
+      if (applyUploadResult(session.working, { success: false, data: null, extra: mediaId }, localize('terms.uploadingError'))) {
+        commit(true);
+      }
+    },
+    [commit, localize, session],
+  );
+
+  /** Keeps the picture on the device and hands its upload to the outbox; it shows as waiting meanwhile. */
+  const waitForNetwork = useCallback(
+    async (mediaId: string, picture: PickedImage) => {
+      if (markWaiting(session.working, mediaId)) commit();
+      try {
+        const kept = await keptPictures.keep(mediaId, picture);
+        dispatch(TermsActions.queueImageUpload(session.agreement.id, mediaId, kept));
+      } catch (error) {
+        debugLog(`picture not kept: ${describe(error)}`);
+        markFailed(mediaId);
+      }
+    },
+    [commit, dispatch, markFailed, session],
+  );
+
   const onAttachPress = useCallback(async () => {
     let pictures;
     try {
@@ -176,37 +205,22 @@ export function AgreementTermScreen(): React.JSX.Element {
     session.working.media.push(...picked.map(({ media }) => media));
     commit(true);
     for (const { picture, media } of picked) {
+      if (offline) {
+        void waitForNetwork(media.id, picture);
+        continue;
+      }
       let form: FormData;
       try {
         form = imageUploadForm(picture);
       } catch (error) {
         debugLog(`picture not uploadable: ${describe(error)}`);
-        if (applyUploadResult(session.working, { success: false, data: null, extra: media.id }, localize('terms.uploadingError'))) {
-          commit(true);
-        }
+        markFailed(media.id);
         continue;
       }
-      uploadForms.current.set(media.id, form);
-      if (offline) {
-        if (markWaiting(session.working, media.id)) commit();
-      } else {
-        dispatch(TermsActions.uploadImage(form, media.id));
-      }
-    }
-  }, [commit, dispatch, localize, session]);
-
-  const sendWaitingUploads = useEffectEvent(() => {
-    let changed = false;
-    for (const media of session.working.media) {
-      const form = uploadForms.current.get(media.id);
-      if (mediaState(media) !== 'waiting' || !form) continue;
-      changed = markUploading(session.working, media.id) || changed;
+      uploading.current.set(media.id, picture);
       dispatch(TermsActions.uploadImage(form, media.id));
     }
-    if (changed) commit(true);
-  });
-
-  useEffect(() => network.subscribe((online) => online && sendWaitingUploads()), []);
+  }, [commit, dispatch, markFailed, session, waitForNetwork]);
 
   const stopWithSuggestions = useCallback(() => {
     const working = session.working;
@@ -281,11 +295,12 @@ export function AgreementTermScreen(): React.JSX.Element {
   useEachResult('terms', RESULT_KEYS, (key, result: ResultRecord) => {
     if (key === 'uploadImageResult') {
       const mediaId = String(result.extra);
-      if (failedForNetwork(result) && uploadForms.current.has(mediaId)) {
-        if (markWaiting(session.working, mediaId)) commit(true);
+      const picture = uploading.current.get(mediaId);
+      uploading.current.delete(mediaId);
+      if (failedForNetwork(result) && picture) {
+        void waitForNetwork(mediaId, picture);
         return;
       }
-      uploadForms.current.delete(mediaId);
       if (applyUploadResult(session.working, result, localize('terms.uploadingError'))) commit(true);
       return;
     }
@@ -334,16 +349,25 @@ export function AgreementTermScreen(): React.JSX.Element {
     dispatch(TermsActions.changeTerm(session.working));
   }, [dispatch, session]);
 
+  // A picture that waited when the term was last seen may have been uploaded (or dropped) since.
+  useEffect(() => askAboutWaitingPictures(dispatch, session.working), [dispatch, session]);
+
   // What was typed, dictated or attached here before and neither saved nor discarded is offered back.
-  const offerKeptDraft = useEffectEvent((kept: Term) => {
-    const { title, message, ok, cancel } = localize('outbox.restoreDialog');
-    const restore = () => {
+  const restoreKeptDraft = useCallback(
+    (kept: Term) => {
       if (session.left) return;
       session.working = kept;
       commit(true);
-    };
+      askAboutWaitingPictures(dispatch, kept);
+    },
+    [commit, dispatch, session],
+  );
+
+  const offerKeptDraft = useEffectEvent((kept: Term) => {
+    const { title, message, ok, cancel } = localize('outbox.restoreDialog');
     const discard = () => void appTermDrafts.forget(owner, draftKey);
-    ModalHost.show('ALERT', { title, message, buttons: [{ text: cancel, onPress: discard }, { text: ok, onPress: restore }] }, true);
+    const buttons = [{ text: cancel, onPress: discard }, { text: ok, onPress: () => restoreKeptDraft(kept) }];
+    ModalHost.show('ALERT', { title, message, buttons }, true);
   });
 
   useEffect(() => {
@@ -351,12 +375,14 @@ export function AgreementTermScreen(): React.JSX.Element {
     void appTermDrafts.open(owner, draftKey).then((stored) => {
       const kept = restorableDraft(stored, session.opened, localize('terms.uploadingError'));
       // Nothing changed here meanwhile: a change typed before the answer is newer than what is kept.
-      if (current && kept && !session.left && !hasUnsavedChange(session.working, session.opened)) offerKeptDraft(kept);
+      if (!current || !kept || session.left || hasUnsavedChange(session.working, session.opened)) return;
+      if (session.restoreAtOnce) restoreKeptDraft(kept);
+      else offerKeptDraft(kept);
     });
     return () => {
       current = false;
     };
-  }, [draftKey, localize, owner, session]);
+  }, [draftKey, localize, owner, restoreKeptDraft, session]);
 
   useEffect(() => {
     shown.current = true;
@@ -383,9 +409,12 @@ export function AgreementTermScreen(): React.JSX.Element {
 
   const onRemove = useCallback(
     (media: Media) => {
-      if (removeMedia(session.working, media.id)) commit();
+      if (!removeMedia(session.working, media.id)) return;
+      // Its upload waits in the outbox: removed now, it is never sent.
+      if (mediaState(media) === 'waiting') dispatch(TermsActions.dropImageUpload(media.id));
+      commit();
     },
-    [commit, session],
+    [commit, dispatch, session],
   );
 
   const onSuggestionOptions = useCallback(

@@ -54,14 +54,13 @@ export function hasUnsavedChange(working: Term, opened: Term): boolean {
 /**
  * The stored working copy to offer back when the term is opened again, or null when there is
  * nothing worth offering. A picture that was still uploading when the editor went cannot finish
- * any more, nor can one that waited for the network (its bytes are not kept): it comes back as failed, so saving asks about it as about any failed upload.
+ * any more: it comes back as failed, so saving asks about it as about any failed upload. One that
+ * waited for the network still waits: its copy and its upload are in the outbox.
  */
 export function restorableDraft(stored: StoredTermDraft | undefined, opened: Term, failedName: string): Term | null {
   if (!stored || !hasUnsavedChange(stored.term, opened)) return null;
   const term = TermsUtils.copy(stored.term);
-  term.media = term.media.map((media) =>
-    mediaState(media) === 'uploading' || mediaState(media) === 'waiting' ? { ...media, url: FAILED_URL, name: failedName } : media,
-  );
+  term.media = term.media.map((media) => (mediaState(media) === 'uploading' ? { ...media, url: FAILED_URL, name: failedName } : media));
   return term;
 }
 
@@ -109,6 +108,13 @@ export function termDraftStore(storage: TermDraftStorage, onError: (message: str
         owner = null;
         await load(user);
         return drafts[key];
+      }),
+    /** The user's records whose keys begin with `prefix`, read afresh like `open`. */
+    openAll: (user: string, prefix: string): Promise<[string, StoredTermDraft][]> =>
+      inTurn(async () => {
+        owner = null;
+        await load(user);
+        return Object.entries(drafts).filter(([key]) => key.startsWith(prefix));
       }),
     keep: (user: string, key: string, term: Term, now: number): Promise<void> =>
       inTurn(() => change(user, (current) => ({ ...current, [key]: { term: TermsUtils.copy(term), savedAt: now } }))),

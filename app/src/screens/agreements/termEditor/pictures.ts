@@ -3,8 +3,8 @@ import { type Media, TemplatesUtils, type Term, type WireInput } from '@pactwise
 import type { PickedImage } from '#/platform/pictures/imagePicker';
 
 /**
- * Told by the address: none yet while uploading, "waiting" while there is no network to upload
- * over, "error" after a failed upload, the server's once stored.
+ * Told by the address: none yet while uploading, "waiting" while its upload waits in the outbox
+ * for the network, "error" after a failed upload, the server's once stored.
  */
 export type MediaState = 'uploading' | 'waiting' | 'failed' | 'uploaded';
 
@@ -22,14 +22,6 @@ export function markWaiting(term: Term, mediaId: string): boolean {
   const index = term.media.findIndex((media) => media.id === mediaId);
   if (index === -1) return false;
   term.media[index] = { ...term.media[index], url: WAITING_URL };
-  return true;
-}
-
-/** The entry goes back to uploading as its upload is sent again. */
-export function markUploading(term: Term, mediaId: string): boolean {
-  const index = term.media.findIndex((media) => media.id === mediaId);
-  if (index === -1) return false;
-  term.media[index] = { ...term.media[index], url: '' };
   return true;
 }
 
@@ -72,16 +64,20 @@ export function removeMedia(term: Term, mediaId: string): boolean {
   return term.media.length !== before;
 }
 
-/** What saving must ask first: about pictures still uploading, else about failed ones, else nothing. */
+/**
+ * What saving must ask first: about pictures still uploading, else about failed ones, else nothing.
+ * A picture waiting for the network is kept on the device and reaches the server before the save
+ * that shows it, so it asks nothing.
+ */
 export type SaveCheck = 'uploading' | 'failed' | 'ready';
 
 export function saveCheck(term: Term): SaveCheck {
   const states = term.media.map(mediaState);
-  if (states.includes('uploading') || states.includes('waiting')) return 'uploading';
+  if (states.includes('uploading')) return 'uploading';
   return states.includes('failed') ? 'failed' : 'ready';
 }
 
-/** Saving after either question drops every picture that is not on the server. */
+/** Saving after either question drops every picture that is neither on the server nor waiting for it. */
 export function keepOnlyUploaded(term: Term): void {
-  term.media = term.media.filter((media) => mediaState(media) === 'uploaded');
+  term.media = term.media.filter((media) => mediaState(media) === 'uploaded' || mediaState(media) === 'waiting');
 }

@@ -8,6 +8,8 @@ export interface TermEditorParams {
   term: Term;
   section: Section;
   agreement: Agreement;
+  /** Opened from the agreement editor's offer of a kept new term: it is taken back without asking again. */
+  restore?: boolean;
 }
 
 /**
@@ -24,9 +26,11 @@ export interface EditorSession {
   readonly requests: OwnRequests;
   /** Set once the editor has handed its term back, so a second press cannot hand it back again. */
   left: boolean;
+  /** What was kept of this term is taken back as the editor opens, without a question. */
+  readonly restoreAtOnce: boolean;
 }
 
-export function openSession({ term, section, agreement }: TermEditorParams): EditorSession {
+export function openSession({ term, section, agreement, restore }: TermEditorParams): EditorSession {
   return {
     opened: term,
     section,
@@ -35,8 +39,24 @@ export function openSession({ term, section, agreement }: TermEditorParams): Edi
     working: TermsUtils.copy(term),
     requests: ownRequests(),
     left: false,
+    restoreAtOnce: restore === true,
   };
 }
+
+/**
+ * A term made with "Add" joins its section only when saved, and every "Add" gives it a fresh id:
+ * until then it has no place of its own, so what is typed into it is kept under its section.
+ */
+export function isNewTerm(session: Pick<EditorSession, 'opened' | 'section'>): boolean {
+  return !session.section.includedTerms.some((term) => term.id === session.opened.id);
+}
+
+/** Where a section's new term is kept, whichever id it was given. */
+export const newTermDraftId = (sectionId: string): string => `new:${sectionId}`;
+
+/** The id the working copy's unsaved changes are kept under on the device. */
+export const keptDraftTermId = (session: Pick<EditorSession, 'opened' | 'section'>): string =>
+  isNewTerm(session) ? newTermDraftId(session.section.id) : session.opened.id;
 
 /** What the agreement editor receives on the way back. */
 export interface WayBackParams {

@@ -9,6 +9,8 @@ export const agreementTermScreenStyles = createSheet({
   fieldInputs: { paddingHorizontal: 16, paddingTop: 8 },
   fieldHint: { fontSize: 12, color: '$darkGray', paddingHorizontal: 8, paddingTop: 8 },
   fieldHintDark: { color: '$white' },
+  fieldFilled: { alignSelf: 'flex-start', fontSize: 12, fontWeight: '600', color: '$dark', backgroundColor: '$lightYellow', paddingHorizontal: 8, marginTop: 4 },
+  fieldFilledDark: { color: '$white', backgroundColor: '$darkBlue' },
   staticText: { margin: 16 },
   headerControls: { flexDirection: 'row', alignItems: 'center' },
   attachImage: { width: 24, height: 24 },

@@ -1,6 +1,6 @@
 import { TemplatesUtils } from '@pactwise/model';
 
-import { catalogueIn, groupDescription, templateDescription } from '../catalogue.logic';
+import { catalogueIn, groupDescription, ownSideChoices, templateDescription } from '../catalogue.logic';
 
 describe('catalogue rows', () => {
   it.each([
@@ -52,5 +52,32 @@ describe('the catalogue in one language', () => {
   it('shows a catalogue with nothing in the language whole rather than empty', () => {
     const englishOnly = [catalogue[1]];
     expect(shown('lt', englishOnly)).toEqual([{ title: 'Only English', description: '', templates: ['loan-en', 'old'] }]);
+  });
+});
+
+describe('which side the user is on', () => {
+  const partyTerm = (who: string, name: string) => ({
+    text: `${who}: %s, ${name} %s.`,
+    parts: [
+      { position_id: 0, text: `[${who} ${name}]`, text_placeholder: '[full name or company name]' },
+      { position_id: 1, text: '[code]', text_placeholder: '[pardavėjo asmens arba įmonės kodas]' },
+    ],
+  });
+  const template = (language: string, parties: string[]) =>
+    TemplatesUtils.formatTemplate({ language, sections: [{ id: 's', included_terms: parties.map((p) => partyTerm(p, 'x')) }] });
+  const details = { name: 'Petras Petraitis', code: '', address: '', representative: '', authority: '' };
+
+  it.each([
+    ['en-US', ['Seller', 'Buyer'], 'I am the {0}', ['I am the Seller', 'I am the Buyer']],
+    ['lt-LT', ['Pardavėjas', 'Pirkėjas'], 'Esu {0}', ['Esu pardavėjas', 'Esu pirkėjas']],
+    ['lt-LT', ['Paskolos davėjas', 'Paskolos gavėjas'], 'Esu {0}', ['Esu paskolos davėjas', 'Esu paskolos gavėjas']],
+  ])('a %s template of %j offers %j', (language, parties, button, texts) => {
+    expect(ownSideChoices(template(language, parties), details, button).map((c) => c.text)).toEqual(texts);
+  });
+
+  it('asks nothing while Profile holds no details', () => {
+    const blank = { ...details, name: '  ' };
+    expect(ownSideChoices(template('en-US', ['Seller', 'Buyer']), blank, 'I am the {0}')).toEqual([]);
+    expect(ownSideChoices(template('en-US', ['Seller', 'Buyer']), undefined, 'I am the {0}')).toEqual([]);
   });
 });

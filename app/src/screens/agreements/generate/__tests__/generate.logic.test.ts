@@ -1,6 +1,6 @@
 import { localize } from '#/localisation';
 
-import { advanceSave, countedText, countForm, localIsoDate, signingDateOf } from '../generate.logic';
+import { advanceSave, checkMessage, type CheckTexts, countForm, localIsoDate, signingDateOf } from '../generate.logic';
 
 const ok = (data: unknown = {}) => ({ success: true, data });
 const failed = { success: false, data: new Error('Timeout error') };
@@ -63,18 +63,29 @@ describe('the date and place of signing', () => {
     expect(localIsoDate(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
   });
 
+  // The year first in either language; otherwise the order the language writes by hand, and only
+  // with its own separator, so no entry reads as two different days.
   it.each([
-    ['2026-12-24', '2026-12-24'],
-    [' 2026.1.5 ', '2026-01-05'],
-    ['2028/02/29', '2028-02-29'],
-    ['2026-02-29', undefined],
-    ['2026-13-01', undefined],
-    ['2026-00-10', undefined],
-    ['24.12.2026', undefined],
-    ['2026-12-24; DROP', undefined],
-    ['', undefined],
-  ])('reads "%s" as %s', (typed, date) => {
-    expect(signingDateOf(typed)).toBe(date);
+    ['en', '2026-12-24', '2026-12-24'],
+    ['lt', ' 2026.1.5 ', '2026-01-05'],
+    ['en', '2028/02/29', '2028-02-29'],
+    ['en', '12/24/2026', '2026-12-24'],
+    ['en', '1/5/2027', '2027-01-05'],
+    ['en', '24/12/2026', undefined],
+    ['en', '24.12.2026', undefined],
+    ['lt', '24.12.2026', '2026-12-24'],
+    ['lt', '5.1.2027', '2027-01-05'],
+    ['lt', '12/24/2026', undefined],
+    ['lt', '24/12/2026', undefined],
+    ['en', '2026-02-29', undefined],
+    ['lt', '29.02.2026', undefined],
+    ['en', '2026-13-01', undefined],
+    ['en', '2026-00-10', undefined],
+    ['en', '0099-01-01', undefined],
+    ['en', '2026-12-24; DROP', undefined],
+    ['lt', '', undefined],
+  ])('in "%s" reads "%s" as %s', (language, typed, date) => {
+    expect(signingDateOf(typed, language)).toBe(date);
   });
 });
 
@@ -92,16 +103,21 @@ describe('the form of a count', () => {
   });
 });
 
-describe('the empty fields warning', () => {
+describe('the check before generating', () => {
+  const texts = (language: string) => localize(language, 'generate.emptyFieldsDialog') as unknown as CheckTexts;
+  const code = (party?: string) => ({ wording: 'personal ID or company number', party });
+  const kodas = (party: string) => ({ wording: 'asmens arba įmonės kodas', party });
+
   it.each([
-    ['lt', 1, '1 laukas neužpildytas.'],
-    ['lt', 3, '3 laukai neužpildyti.'],
-    ['lt', 10, '10 laukų neužpildyta.'],
-    ['lt', 21, '21 laukas neužpildytas.'],
-    ['en', 1, '1 field is empty.'],
-    ['en', 3, '3 fields are empty.'],
-  ])('in "%s" counts %i as "%s"', (language, count, opening) => {
-    const text = countedText(localize(language, 'generate.emptyFieldsDialog.message'), language, count);
-    expect(text.slice(0, opening.length)).toBe(opening);
+    ['lt', 1, [], '1 laukas neužpildytas. Dokumente jo vietoje bus palikta linija įrašyti ranka.'],
+    ['lt', 3, [], '3 laukai neužpildyti. Dokumente jų vietoje bus paliktos linijos įrašyti ranka.'],
+    ['lt', 10, [], '10 laukų neužpildyta. Dokumente jų vietoje bus paliktos linijos įrašyti ranka.'],
+    ['lt', 21, [kodas('Pardavėjas')], '21 laukas neužpildytas, 1 pasirinkimas neišspręstas: asmens arba įmonės kodas (Pardavėjas). Dokumente jo vietoje'],
+    ['lt', 0, [kodas('Pardavėjas'), kodas('Pirkėjas')], '2 pasirinkimai neišspręsti: asmens arba įmonės kodas (Pardavėjas), asmens arba įmonės kodas (Pirkėjas). Kur pasirinkimas'],
+    ['en', 1, [], '1 field is empty. The document will show a line to fill in by hand in its place.'],
+    ['en', 3, [code('Seller')], '3 fields are empty, 1 choice is open: personal ID or company number (Seller). The document will show lines'],
+    ['en', 0, [code('Seller'), code()], '2 choices are open: personal ID or company number (Seller), personal ID or company number. Where a choice is open'],
+  ] as const)('in "%s" tells %i empty fields and the open choices %j', (language, empty, choices, opening) => {
+    expect(checkMessage(texts(language), language, empty, choices).slice(0, opening.length)).toBe(opening);
   });
 });

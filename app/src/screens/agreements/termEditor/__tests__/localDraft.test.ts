@@ -54,7 +54,7 @@ describe('what the term editor offers back', () => {
     expect(restorableDraft({ term: working, savedAt: 1 }, opened, 'Uploading error') !== null).toBe(offered);
   });
 
-  it('brings a picture that was still uploading or waiting for the network back as failed, since its upload is gone', () => {
+  it('brings a picture that was still uploading back as failed, since its upload is gone, and one waiting for the network as waiting', () => {
     const working = TermsUtils.copy(opened);
     const waiting = { ...newMedia({ name: 'sofa.png', mimeType: 'image/png' }), url: 'waiting' };
     working.media.push(uploaded('m1'), newMedia({ name: 'chair.png', mimeType: 'image/png' }), waiting);
@@ -62,7 +62,7 @@ describe('what the term editor offers back', () => {
     expect(restored.media.map((media) => [media.url, media.name])).toEqual([
       ['http://server/images/m1', 'm1.png'],
       ['error', 'Uploading error'],
-      ['error', 'Uploading error'],
+      ['waiting', 'sofa.png'],
     ]);
     // The kept record itself is not changed by offering it.
     expect(working.media[1].url).toBe('');

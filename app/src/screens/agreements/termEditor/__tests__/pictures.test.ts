@@ -4,7 +4,6 @@ import {
   applyUploadResult,
   failedForNetwork,
   keepOnlyUploaded,
-  markUploading,
   markWaiting,
   mediaState,
   newMedia,
@@ -62,20 +61,20 @@ describe('uploads without a network', () => {
     expect(failedForNetwork({ success: true, data: { kind: 'cannot-connect' }, extra: 'm' })).toBe(false);
   });
 
-  it('wait, go back to uploading when sent again, and hold a save like an upload under way', () => {
+  it('wait without holding a save, and are kept when the user saves past a question about other pictures', () => {
     const { term, ids } = termWithThreeUploads();
-    for (const id of ids) applyUploadResult(term, { success: true, data: { _id: id, image_url: `http://server/${id}` }, extra: id }, FAILED);
+    applyUploadResult(term, { success: true, data: { _id: ids[0], image_url: `http://server/${ids[0]}` }, extra: ids[0] }, FAILED);
+    applyUploadResult(term, { success: false, data: null, extra: ids[1] }, FAILED);
+    applyUploadResult(term, { success: true, data: { _id: ids[2], image_url: `http://server/${ids[2]}` }, extra: ids[2] }, FAILED);
     const waiting = newMedia({ name: 'd.jpg', mimeType: 'image/jpeg' });
     term.media.push(waiting);
     expect(markWaiting(term, waiting.id)).toBe(true);
     expect(mediaState(term.media[3])).toBe('waiting');
-    expect(saveCheck(term)).toBe('uploading');
-    expect(markUploading(term, waiting.id)).toBe(true);
-    expect(mediaState(term.media[3])).toBe('uploading');
     expect(markWaiting(term, 'gone')).toBe(false);
-    markWaiting(term, waiting.id);
+    expect(saveCheck(term)).toBe('failed');
     keepOnlyUploaded(term);
-    expect(term.media.map(mediaState)).toEqual(['uploaded', 'uploaded', 'uploaded']);
+    expect(term.media.map(mediaState)).toEqual(['uploaded', 'uploaded', 'waiting']);
+    expect(saveCheck(term)).toBe('ready');
   });
 });
 

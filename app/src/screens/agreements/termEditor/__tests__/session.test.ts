@@ -2,7 +2,7 @@ import { TemplatesUtils } from '@pactwise/model';
 
 import { newMedia } from '../pictures';
 import { applyRecognition } from '../recording';
-import { leaveStep, openSession, wayBackParams } from '../session';
+import { keptDraftTermId, leaveStep, openSession, wayBackParams } from '../session';
 import { replaceCurrent, takeAsNew } from '../suggestions';
 import { fieldTerm, voiceTerm } from './fixtures';
 
@@ -66,5 +66,17 @@ describe('the way back', () => {
     expect(params.term.id).toBe('s2');
     expect(params.replacedTermId).toBe('voice-1');
     expect(wayBackParams(session, session.opened).replacedTermId).toBeUndefined();
+  });
+});
+
+describe('where unsaved changes are kept', () => {
+  it('under the term for a term of the section, and under the section for a new one, whatever id each "Add" gives it', () => {
+    const existing = voiceTerm();
+    const withTerm = { ...section, includedTerms: [existing] };
+    expect(keptDraftTermId(openSession({ term: existing, section: withTerm, agreement }))).toBe(existing.id);
+    const added = [TemplatesUtils.formatTerm({}), TemplatesUtils.formatTerm({})].map((term) =>
+      keptDraftTermId(openSession({ term, section: withTerm, agreement })),
+    );
+    expect(added).toEqual(['new:section-1', 'new:section-1']);
   });
 });

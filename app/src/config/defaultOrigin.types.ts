@@ -1,2 +1,0 @@
-/** Where the build's base addresses point when no build setting names them. */
-export type DefaultOrigin = string;
