@@ -39,6 +39,8 @@ describe('numbers said in words', () => {
       ['2 500,50 ir 99,5', 'lt', [2500.5, 99.5]],
       // A half said before the scale belongs to the count: "two and a half thousand" is no 2 and no 1,000.
       ['costs two and a half thousand euros', 'en', [2500]],
+      ['2.5k and 3 m', 'en', [2500, 3000000]],
+      ['45 m²', 'en', [45]],
       ['one and a half million', 'en', [1500000]],
       ['kainuoja du su puse tūkstančio eurų', 'lt', [2500]],
       ['trys su puse šimto', 'lt', [350]],
@@ -187,11 +189,16 @@ describe('parties said by what they do', () => {
       // One verb names the party before it and the one after "from".
       ['Marius Jonaitis borrows ten thousand euros from Aldona Jonaitienė.', 'en', ['borrower name: Marius Jonaitis', 'lender name: Aldona Jonaitienė']],
       ['Jonas Petraitis buys the sofa from me for 450 euros.', 'en', ['buyer name: Jonas Petraitis']],
+      ['I lend my brother Tadas Rimkus 1500 euros.', 'en', ['borrower name: Tadas Rimkus']],
       ['Jonas Petraitis perka iš manęs sofą už 450 eurų.', 'lt', ['buyer name: Jonas Petraitis']],
       ["I'm doing the work for Justina Lukošiūtė, code 39506126547.", 'en', ['client code: 39506126547', 'client name: Justina Lukošiūtė']],
       ['The purchaser is UAB Medis, company code 305-123-456.', 'en', ['buyer code: 305123456', 'buyer name: UAB Medis']],
-      // The speaker's verb says whose code follows, though a name in the dative is not taken for one.
-      ['Parduodu Rūtai Kazlauskienei, jos asmens kodas 491 0722 4564.', 'lt', ['buyer code: 49107224564']],
+      // The speaker's verb says who follows; a woman's name in the dative is certain in the nominative, a man's is not.
+      ['Parduodu Rūtai Kazlauskienei, jos asmens kodas 491 0722 4564.', 'lt', ['buyer code: 49107224564', 'buyer name: Rūta Kazlauskienė']],
+      ['Skolinu Ievai Butkutei tris tūkstančius eurų.', 'lt', ['borrower name: Ieva Butkutė']],
+      ['Išnuomoju butą Pauliui Vaitkui, asmens kodas 38503151239.', 'lt', ['tenant code: 38503151239']],
+      // A first name we do not know in the dative may be anything else.
+      ['Parduodu Šviesai Kazlauskienei.', 'lt', []],
       // Digits in groups said with no word for a code stay no one's code.
       ['The buyer calls 305-123-456.', 'en', []],
     ];
@@ -224,6 +231,12 @@ describe('values said in passing', () => {
       ['dvylika pataisymų etapų', 'lt', ['revisions: 12 pataisymų etapų']],
     ];
     for (const [text, language, found] of cases) assert.deepEqual(read(text, language), found, text);
+  });
+
+  it('takes no day from a shift by minutes or seconds: "45 m²", "lasts"', () => {
+    const days = (text: string) => valuesOf(text, 'en', { year: 2026, month: 12, day: 24 }).filter((value) => value.kind === 'date').map((value) => value.start);
+    assert.deepEqual(days('Two-room flat, 45 m², at Žirmūnų g. 70-15, Vilnius.'), []);
+    assert.deepEqual(days('The agreement lasts three years from January 1st.'), [37]);
   });
 
   it('takes "one month\'s rent" for a measure of a sum, "one month\'s notice" for a period', () => {

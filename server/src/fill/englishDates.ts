@@ -36,6 +36,8 @@ export function englishDays(text: string, today: Day): FoundDay[] {
     const start = result.start;
     const namesDay = start.isCertain('day') || start.isCertain('weekday');
     if (!namesDay || NO_DAY.test(result.text.trim())) continue;
+    // A shift by hours, minutes or seconds ("45 m", and "lasts" read as "last s") names no day of an agreement.
+    if (result.tags().has('result/relativeDateAndTime')) continue;
     const timeOf = (at: chrono.ParsedComponents) => (at.isCertain('hour') ? { time: { hour: at.get('hour') ?? 0, minute: at.get('minute') ?? 0 } } : {});
     // A range ("Monday 9 am to Wednesday 6 pm") is two days, each placed by its own words.
     const last = result.end ?? undefined;

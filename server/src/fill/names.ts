@@ -96,6 +96,19 @@ export function nameAt(text: string, from: number, language: Language, introduce
   return { value: words.map(capitalised).join(' '), company: false, end };
 }
 
+// A woman's name in the dative, after a verb that gives to her ("parduodu Rūtai Kazlauskienei"): its nominative is
+// certain (-ai → -a, -ei → -ė; a woman's surname ends in -ė), unlike a man's (Vaitkui is Vaitkus or Vaitkas).
+const WOMAN_DATIVE = /^((?:\p{Ll}+\s+){0,2})(\p{Lu}\p{Ll}+)(ai|ei)\s+(\p{Lu}\p{Ll}+(?:-\p{Lu}\p{Ll}+)?)ei(?![\p{L}])/u;
+
+/** The nominative of a woman named in the dative at `from`, when her first name is one we know. */
+export function womanInDative(text: string, from: number): SaidName | undefined {
+  const m = WOMAN_DATIVE.exec(text.slice(from));
+  if (m === null) return undefined;
+  const first = `${m[2]}${m[3] === 'ai' ? 'a' : 'ė'}`;
+  if (!FIRST_NAMES.has(first.toLowerCase())) return undefined;
+  return { value: `${first} ${m[4]}ė`, company: false, end: from + m[0].length };
+}
+
 /** A name that ends where `to` is ("Mindaugas Kazlauskas" of "Mindaugas Kazlauskas is buying"). */
 export function nameBefore(text: string, to: number, language: Language): { value: string; start: number } | undefined {
   const before = text.slice(0, to);

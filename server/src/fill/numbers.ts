@@ -105,7 +105,8 @@ export type NumberRun = { start: number; end: number; value: number };
 
 const WORD = /[\p{L}]+/gu;
 const SCALE_AFTER: Record<Language, RegExp> = {
-  en: /^\s*(thousand|million|k(?![\p{L}])|m(?![\p{L}])|mln\.?)/iu,
+  // "m" is a million only when no unit goes on: "45 m²" is a floor area.
+  en: /^\s*(thousand|million|k(?![\p{L}])|m(?![\p{L}\d²³])|mln\.?)/iu,
   lt: /^\s*(tūkst\.?|tūkstan\p{L}*|milijon\p{L}*|mln\.?)/iu,
 };
 const SCALES = new Set(['hundred', 'thousand', 'million']);

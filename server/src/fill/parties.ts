@@ -3,7 +3,7 @@ import { ROLE_WORDS, type SaidRole } from '@pactwise/model';
 import { type CodeKind, readCode } from './codes';
 import { findIbans } from './iban';
 import { ACCOUNT_WORDS, ADDRESS_WORDS, CODE_WORDS, PLACE_TOPICS, ROLE_VERBS } from './lexicon';
-import { nameAt, nameBefore } from './names';
+import { nameAt, nameBefore, womanInDative } from './names';
 import type { Language } from './numbers';
 import { clauses, type Span } from './spans';
 import { places } from './values';
@@ -51,7 +51,7 @@ function anchorsOf(text: string, language: Language): Anchor[] {
 }
 
 const CONNECTOR: Record<Language, RegExp> = {
-  en: /^(?:\s*,)?\s*(?:(?:is|will\s+be|was|shall\s+be|are|am)\b|[:–—=-])?\s*(?:(?:is|called|named)\s+)?(?:(?:me|myself)\s*[,:–—-]\s*)?(?:(?:a|the)\s+(?:company|firm)(?:\s+called)?\s+)?/iu,
+  en: /^(?:\s*,)?\s*(?:(?:is|will\s+be|was|shall\s+be|are|am)\b|[:–—=-])?\s*(?:(?:is|called|named)\s+)?(?:(?:me|myself)\s*[,:–—-]\s*)?(?:(?:a|the)\s+(?:company|firm)(?:\s+called)?\s+)?(?:(?:my|our|his|her|their)\s+(?:brother|sister|friend|neighbou?r|colleague|son|daughter|father|mother|dad|mum|mom|cousin|uncle|aunt|partner|wife|husband)\s*,?\s+)?/iu,
   lt: /^(?:\s*,)?\s*(?:(?:yra|bus|tai|esu|buvo)(?![\p{L}])|[:–—=-])?\s*(?:(?:aš|esu\s+aš|tai\s+aš)\s*[,:–—-]\s*)?(?:(?:bendrovė|įmonė)\s+)?/iu,
 };
 
@@ -176,8 +176,9 @@ export function partyFacts(text: string, language: Language, today: Date): { fac
     if (!anchor.possessive) {
       const connector = CONNECTOR[language].exec(text.slice(anchor.end, segmentEnd))![0];
       const introduced = anchor.verb || /\S/u.test(connector);
-      const said = nameAt(text, anchor.end + connector.length, language, introduced);
-      if (said !== undefined && said.end <= segmentEnd) add('name', said.value, anchor.end + connector.length, said.end, said.company);
+      const from = anchor.end + connector.length;
+      const said = nameAt(text, from, language, introduced) ?? (language === 'lt' && anchor.verb && !anchor.nameBefore ? womanInDative(text, from) : undefined);
+      if (said !== undefined && said.end <= segmentEnd) add('name', said.value, from, said.end, said.company);
     }
     const segment = text.slice(anchor.end, segmentEnd);
     for (const lead of segment.matchAll(NAME_LEAD[language])) {

@@ -25,10 +25,12 @@ export function registerAuthenticate(app: FastifyInstance): void {
     const session = token ? await app.accounts.sessionFor(token) : null;
     // One answer for a token never issued, signed out, revoked or expired: the app signs in again.
     if (!session) {
-      if (hasBody(request.headers)) {
-        // A body that has all arrived by then costs nothing more, and its connection stays usable.
+      // A body that has all arrived by then costs nothing more, and its connection stays usable.
+      if (hasBody(request.headers) && !request.raw.complete) {
+        // Said in the reply, so that the client does not send its next request down a connection
+        // that is about to close.
+        reply.header('connection', 'close');
         reply.raw.once('finish', () => {
-          if (request.raw.complete) return;
           const { socket } = request.raw;
           request.raw.pause();
           socket.end();

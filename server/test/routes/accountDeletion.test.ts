@@ -305,8 +305,9 @@ describe('DELETE /api/users racing the account’s own writes', () => {
       void deletion.then(() => {
         deleted = true;
       });
-      // Drafts keep coming until the deletion has answered, so some arrive in its middle.
-      while (!deleted && drafts.length < 200) {
+      // Drafts keep coming until the deletion has answered, so some arrive in its middle; fewer than
+      // the connections one address may hold, which the server would otherwise close.
+      while (!deleted && drafts.length < 60) {
         drafts.push(call(server, 'POST', '/api/document/draft', { body: draftBody(`Race ${round}`), token: owner.token }));
         await new Promise((resolve) => setTimeout(resolve, 2));
       }

@@ -26,6 +26,11 @@ let open: (url: string) => void;
 // A phone's alert is the system's own dialog: what it was asked to show is what the user reads.
 let alertTitles: () => string[];
 
+// A real HTTP round trip and the store's start: under a loaded CI machine that takes more than the
+// library's one-second default.
+const ANSWERED = { timeout: 10_000 };
+jest.setTimeout(30_000);
+
 beforeEach(async () => {
   // The server answers as ours does: a token it mailed once, refused after.
   let used = false;
@@ -67,7 +72,7 @@ async function startApp(language: 'en' | 'lt' = 'en') {
 describe('a confirmation link opened in the app', () => {
   test('that started the app is handed to the server once and answered in the user language; again, it is refused', async () => {
     await startApp('lt');
-    await waitFor(() => expect(alertTitles()).toEqual(['El. pašto adresas patvirtintas']));
+    await waitFor(() => expect(alertTitles()).toEqual(['El. pašto adresas patvirtintas']), ANSWERED);
     expect(server.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
       ['POST', '/api/users/confirm-email', `{"token":"${GOOD}"}`],
     ]);
@@ -75,7 +80,7 @@ describe('a confirmation link opened in the app', () => {
 
     act(() => ModalHost.hideAll());
     act(() => open(`pactwise://confirm-email?token=${GOOD}`));
-    await waitFor(() => expect(alertTitles()).toEqual(['El. pašto adresas patvirtintas', 'Ši nuoroda neveikia']));
+    await waitFor(() => expect(alertTitles()).toEqual(['El. pašto adresas patvirtintas', 'Ši nuoroda neveikia']), ANSWERED);
     expect(server.requests).toHaveLength(2);
   });
 
