@@ -1,4 +1,4 @@
-import { emptyPartyDetails, PARTY_DETAIL_KEYS, type PartyDetails } from './fieldRoles';
+import { emptyPartyDetails, PARTY_DETAIL_KEYS, type PartyDetails } from './partyDetails';
 import { asObject, optionalText } from './reading';
 import type { User } from './records';
 import type { WireInput } from './wire';

@@ -1,4 +1,5 @@
 import { type PartyBlankKind, partyKindOfHint } from './fieldHints';
+import type { PartyDetails } from './partyDetails';
 import type { Part, Section, Template, Term } from './records';
 
 // Every party blank of our templates says what it holds in its hint ("[seller's address]", "[pirkėjo
@@ -9,24 +10,7 @@ import type { Part, Section, Template, Term } from './records';
 /** What a party blank holds that Profile or an earlier draft can fill. */
 export type FieldKind = Exclude<PartyBlankKind, 'account'>;
 
-/** The user's own party details, as Profile keeps them. Empty texts where nothing is given. */
-export type PartyDetails = {
-  /** Full name, or the company's name. */
-  name: string;
-  /** Personal code, or company code. */
-  code: string;
-  address: string;
-  /** For a business: who signs for it ("Jonas Jonaitis, director"). */
-  representative: string;
-  /** For a business: what the representative signs under ("the articles of association"). */
-  authority: string;
-};
-
-export const PARTY_DETAIL_KEYS = ['name', 'code', 'address', 'representative', 'authority'] as const;
-/** Longest text the server keeps for one detail; an address is the longest of them. */
-export const PARTY_DETAIL_MAX_LENGTH = 300;
-
-export const emptyPartyDetails = (): PartyDetails => ({ name: '', code: '', address: '', representative: '', authority: '' });
+export { emptyPartyDetails, PARTY_DETAIL_KEYS, PARTY_DETAIL_MAX_LENGTH, type PartyDetails } from './partyDetails';
 
 /** One blank of an agreement: the term by its id and the slot by its position. */
 export type FieldAddress = { termId: string; positionId: number };

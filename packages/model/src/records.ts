@@ -1,4 +1,4 @@
-import type { PartyDetails } from './fieldRoles';
+import type { PartyDetails } from './partyDetails';
 
 // The app's own form of the agreement model: camel-case fields, every field present after reading
 // (except Document and User, which the server always fills and the app never defaults).

@@ -1,5 +1,5 @@
 import type { Agreement, AgreementFillLanguage, AgreementMeta, Media, Section, Template } from '@pactwise/model';
-import { AgreementsUtils } from '@pactwise/model/AgreementsUtils';
+import { deformatAgreement } from '@pactwise/model/deformat';
 
 import { actionIds, tagged } from './actionIds';
 import { sectionRecommendationRequest } from './recommendationRequests';
@@ -58,17 +58,17 @@ export const AgreementsActions = {
   getAgreements: () => ({ type: ID.GET_AGREEMENTS }),
   /** Takes a catalogue `Template` as well: the draft form reads only the template's fields. */
   createAgreement: (agreement: Template, extra?: unknown) =>
-    tagged({ type: ID.CREATE_AGREEMENT, body: AgreementsUtils.deformatAgreement(agreement) }, extra),
+    tagged({ type: ID.CREATE_AGREEMENT, body: deformatAgreement(agreement) }, extra),
   /** A draft made on this device under its own id, created on the server when the outbox gets through. */
   createAgreementHere: (agreement: Template, localId: string) => ({
     type: ID.CREATE_AGREEMENT,
-    body: AgreementsUtils.deformatAgreement(agreement),
+    body: deformatAgreement(agreement),
     query: { localId },
   }),
   /** Names the version the change was made from, when the record knows it, so a stale save is refused. */
   updateAgreement: (agreement: Agreement) => ({
     type: ID.UPDATE_AGREEMENT,
-    body: AgreementsUtils.deformatAgreement(agreement),
+    body: deformatAgreement(agreement),
     query: agreement.version === undefined ? { agreementId: agreement.id } : { agreementId: agreement.id, version: agreement.version },
   }),
   /** A save of this draft was answered with the version it now stands at. */
@@ -105,7 +105,7 @@ export const AgreementsActions = {
   /** One free sentence about the whole agreement; the server answers which blanks it fills. */
   fillAgreement: (text: string, language: AgreementFillLanguage, agreement: Agreement, extra?: unknown) =>
     tagged(
-      { type: ID.FILL_AGREEMENT, body: { text, language, agreement: AgreementsUtils.deformatAgreement(agreement) } },
+      { type: ID.FILL_AGREEMENT, body: { text, language, agreement: deformatAgreement(agreement) } },
       extra,
     ),
   /** The blanks of a draft that the app filled for the user and the user has not looked at yet. */

@@ -1,14 +1,14 @@
 import type { Agreement, Section, Term } from '@pactwise/model';
-import { AgreementsUtils } from '@pactwise/model/AgreementsUtils';
+import { deformatAgreement, deformatSection, deformatTerm } from '@pactwise/model/deformat';
 import { freshId, LEGACY_USER_ID } from '@pactwise/model/ids';
 
 // Both bodies are built when the action is made, each with its own request id; a member with
 // nothing to say is null, never absent, in the order the recommendation service reads them.
 
 const legacyAgreement = (agreement?: Agreement | null) =>
-  agreement ? AgreementsUtils.deformatAgreement(agreement, true) : null;
-const legacySection = (section?: Section | null) => (section ? AgreementsUtils.deformatSection(section, true) : null);
-const legacyTerm = (term?: Term | null) => (term ? AgreementsUtils.deformatTerm(term, true) : null);
+  agreement ? deformatAgreement(agreement, true) : null;
+const legacySection = (section?: Section | null) => (section ? deformatSection(section, true) : null);
+const legacyTerm = (term?: Term | null) => (term ? deformatTerm(term, true) : null);
 
 export function termRecommendationRequest(
   agreement?: Agreement | null,
