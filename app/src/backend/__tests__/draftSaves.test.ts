@@ -31,7 +31,7 @@ afterEach(async () => {
 async function storeOver(handler: Handler, log: (line: string) => void = jest.fn()) {
   server = await startServer(handler);
   const client = createApiClient({ apiUrl: server.url, contentUrl: server.url, getToken: AppStorage.getToken, log: jest.fn(), fetch: nodeFetch });
-  return { store: await StoreFactory.getStore({ client, log, timeoutMs: 2_000 }), server };
+  return { store: await StoreFactory.getStore({ client, log, timeoutMs: 10_000 }), server };
 }
 
 function untilState(store: AppStore, ready: (state: AppState) => boolean): Promise<AppState> {

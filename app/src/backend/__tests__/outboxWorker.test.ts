@@ -77,7 +77,7 @@ function keptOnDevice() {
 
 async function signedInStore(server: TestServer, tools: ReturnType<typeof controls>, pictures?: KeptPictures): Promise<AppStore> {
   const client = createApiClient({ apiUrl: server.url, contentUrl: server.url, getToken: AppStorage.getToken, log: jest.fn(), fetch: nodeFetch });
-  const store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 2_000, network: tools.network, pause: tools.pause, pictures });
+  const store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 10_000, network: tools.network, pause: tools.pause, pictures });
   await AppStorage.setToken('tok');
   store.dispatch(AuthActions.changeEmail(OWNER));
   store.dispatch(AuthActions.changeToken('tok'));

@@ -57,7 +57,7 @@ async function signedInStore(
     fetch: nodeFetch,
   });
   await AppStorage.setToken(TOKEN);
-  const store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 2000, sessionStorage });
+  const store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 10_000, sessionStorage });
   store.dispatch(SettingsActions.changeLanguage('lt'));
   store.dispatch(SettingsActions.changeTheme('dark'));
   store.dispatch(SettingsActions.changeShowTutorial(false));

@@ -58,7 +58,9 @@ afterEach(async () => {
 
 async function startApp(language: 'en' | 'lt' = 'en') {
   const client = createApiClient({ apiUrl: server.url, contentUrl: server.url, getToken: async () => null, log: jest.fn(), fetch: nodeFetch });
-  const store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 2000 });
+  // The first request loads modules a cold transform cache has not seen yet, which on a busy machine
+  // takes longer than a phone's short default.
+  const store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 10_000 });
   store.dispatch(SettingsActions.changeLanguage(language));
   renderInApp(
     <>

@@ -86,7 +86,7 @@ describe('a reset link opened while signed in', () => {
       return { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;
     });
     const client = createApiClient({ apiUrl: server.url, contentUrl: server.url, getToken: async () => null, log: jest.fn(), fetch: nodeFetch });
-    store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 2000 });
+    store = await StoreFactory.getStore({ client, log: jest.fn(), timeoutMs: 10_000 });
     store.dispatch(SettingsActions.changeLanguage('lt'));
     store.dispatch(AuthActions.changeEmail('ona@example.lt'));
     store.dispatch(AuthActions.changeToken('signed-in-token'));
