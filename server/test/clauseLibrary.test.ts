@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -22,6 +22,19 @@ const catalogueDomains = (): Set<string> => {
 };
 
 const blanks = (text: string) => text.split('%s').length - 1;
+
+/** A request as said, whatever its case, punctuation and spacing. */
+const asSaid = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+
+/** Every request the eval measures the suggestions on, which the examples must leave to be found. */
+const heldOutRequests = (): Set<string> => {
+  const dir = fileURLToPath(new URL('../eval/requests/', import.meta.url));
+  return new Set(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.json'))
+      .flatMap((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')).requests.map(({ text }: { text: string }) => asSaid(text))),
+  );
+};
 
 /** What is wrong with one entry, as readable lines. */
 function problemsOf(entry: LibraryEntry, domains: Set<string>): string[] {
@@ -60,6 +73,16 @@ describe('the clause library', async () => {
     const seen = new Set<string>();
     const twice = entries.map((entry) => entry.key).filter((key) => seen.has(key) || !seen.add(key));
     assert.deepEqual(twice, []);
+  });
+
+  it('repeats none of the measured requests in its examples', () => {
+    const heldOut = heldOutRequests();
+    const repeated = entries.flatMap((entry) =>
+      wordingsOf(entry).flatMap(([language, { examples = [] }]) =>
+        examples.filter((example) => heldOut.has(asSaid(example))).map((example) => `${entry.key} ${language}: ${example}`),
+      ),
+    );
+    assert.deepEqual(repeated, []);
   });
 
   it(`holds at least ${MINIMUM_PER_LANGUAGE} clauses in each language`, () => {
