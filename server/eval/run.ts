@@ -100,12 +100,22 @@ async function main(): Promise<void> {
     const offTopic = mine.filter((request) => request.expect.length === 0);
     let top1 = 0;
     let recall3 = 0;
-    for (const request of onTopic) {
+    // Halves by a fixed rule (position among the language's requests), so a change tuned on one
+    // can be checked on the other: a gain on one half only is fitted to those requests.
+    const halves = [
+      { top1: 0, recall3: 0, count: 0 },
+      { top1: 0, recall3: 0, count: 0 },
+    ];
+    for (const [at, request] of onTopic.entries()) {
       const answers = ask(recommender, agreements, language, request.domain, request.text);
       const first = answers.length > 0 && judge.fits(answers[0], request);
       const inThree = answers.slice(0, 3).some((answer) => judge.fits(answer, request));
       top1 += Number(first);
       recall3 += Number(inThree);
+      const half = halves[at % 2];
+      half.top1 += Number(first);
+      half.recall3 += Number(inThree);
+      half.count++;
       if (verbose && !first) {
         const got = answers.slice(0, 3).map((answer) => judge.read(answer, request.domain).key ?? `~${judge.read(answer, request.domain).topic}`);
         console.log(`  miss ${inThree ? '(in 3)' : '      '} [${request.domain}] "${request.text}" want ${request.expect.join('|')} got ${got.join(', ')}`);
@@ -132,6 +142,10 @@ async function main(): Promise<void> {
         `off-topic answered ${share(answeredOffTopic, offTopic.length)}  near copies ${share(copied, cases.length)}  ` +
         `(${onTopic.length} on topic, ${offTopic.length} off topic, ${cases.length} near-copy cases)`,
     );
+    const halfFigures = halves.map(
+      (half, at) => `${at === 0 ? 'even' : 'odd'} top-1 ${share(half.top1, half.count)} recall@3 ${share(half.recall3, half.count)}`,
+    );
+    console.log(`${language} halves: ${halfFigures.join('  |  ')}`);
   }
 }
 

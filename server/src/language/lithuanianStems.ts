@@ -85,7 +85,11 @@ const OWN_MEANING: readonly string[] = [
  * "vėl", "sumokėjo" and "moka" at "mok"), unless the prefixed word means a thing of its own.
  */
 export function lithuanianKey(word: string): string {
-  const root = lithuanianRoot(word);
+  return withoutAspect(lithuanianRoot(word));
+}
+
+/** A root without its aspect prefix (`lithuanianKey`), for a root found some other way, such as under "ne-". */
+export function withoutAspect(root: string): string {
   if (OWN_MEANING.some((own) => root.startsWith(own))) return root;
   for (const prefix of ASPECT_PREFIXES) {
     // The reflexive "-si-" sits after the prefix: "pasirašyti", "susimokėti".

@@ -1,14 +1,26 @@
 import { AgreementsUtils, composeTermText, type DraftTermWire, freshId, type Term } from '@pactwise/model';
 
-import { Bm25Index, type Hit } from './bm25Index';
+import { withoutAspect } from '../language/lithuanianStems';
+import { Bm25Index, type FieldTerms, type Hit } from './bm25Index';
 import { clauseIdentity } from './clauseIdentity';
 import type { Clause } from './clauseLibrary';
 import { fitsDomain, GENERAL_DOMAIN, KnownDomains } from './clauseScope';
+import { type NearestOptions, NearestTerms } from './nearestTerms';
 import { type PartyReader,partyReader } from './partyDirection';
 import { expandQuery, RelatedWords } from './relatedWords';
 import { type Analyser, analyserFor, primaryLanguage, topicWordsFor } from './text/analyse';
 import { foldText, wordsOf } from './text/foldText';
 import { TopicMatcher } from './topicMatch';
+
+/** A Lithuanian request negates a verb the library says plainly ("neatvežtos", "nepasirašom"). */
+const LITHUANIAN_NEAREST: NearestOptions = {
+  prefixes: ['nebe', 'ne'],
+  rekey: withoutAspect,
+  // The stem rules leave some spoken endings ("-am", "-yk") a letter or two long.
+  looseEnding: 2,
+  // Long and short "i" are one sound, written either way by many.
+  alike: [['i', 'y']],
+};
 
 /** What a request asks for, once read: texts with how much each counts, and clauses to leave out. */
 export type RecommendationQuery = {
@@ -36,11 +48,16 @@ export const COVERAGE_BAR = 0.2;
 
 /**
  * And how many of its words: a request of several words is answered only when some clause shares
- * two of them, or one word that names a point agreements settle (`topicWordsFor`), since one
- * everyday word ("time", "open", "call") is found in some clause or its requests by chance. The
- * answers are then every clause that covers enough of it.
+ * two of them, one in its wording or both in one request written for its topic, or one word that
+ * names a point agreements settle (`topicWordsFor`) in its wording, since one everyday
+ * word ("time", "open", "call") is found in some clause or its requests by chance, and so are two
+ * of them in a clause's long list of loose requests ("remind" in one, "call" in another, "need"
+ * and "kids" in two more). The answers are then every clause that covers enough of it.
  */
 const COVERED_WORDS = 2;
+
+/** Words shared in this number, wherever in the clause they are, fit it whatever texts they are in. */
+const SCATTERED_WORDS = 3;
 
 /**
  * A word no clause holds ("pizza", a name, a slip of dictation) counts as this share of the
@@ -74,7 +91,23 @@ type LanguageLibrary = {
   analyse: Analyser;
   clauses: Clause[];
   index: Bm25Index;
+  /** Every request written for a clause as a document of its own (`EXAMPLE_WEIGHT`). */
+  examples: Bm25Index;
+  /** The clause each document of `examples` was written for. */
+  clauseOfExample: number[];
   domains: KnownDomains;
+  /** A request's words, each the library's own or its nearest (`nearestTerms.ts`). */
+  readRequest: Analyser;
+  /** The terms of each clause's wording and section, where a word that names a point must be to fit it. */
+  wordingTermsOf: Set<string>[];
+  /**
+   * Which of the requests written for a clause's topic (its own, when it has none) hold each term,
+   * by their numbers in ascending order, shared by the clauses of a topic: two words of what was
+   * said fit a clause when its wording or one of these requests holds both (`fitWhatWasSaid`).
+   */
+  requestsWithTermOf: ReadonlyMap<string, readonly number[]>[];
+  /** Those by topic, worked out once for all the topic's clauses. */
+  requestsWithTermByTopic: Map<string, ReadonlyMap<string, readonly number[]>>;
   /** Every index term of each clause, for the coverage of what was said. */
   termsOf: Set<string>[];
   /** The index terms of each clause's section title, by which it is asked for by name. */
@@ -140,8 +173,14 @@ function newLibrary(language: string): LanguageLibrary {
     analyse,
     clauses: [],
     index,
+    examples: new Bm25Index(),
+    clauseOfExample: [],
     domains: new KnownDomains(),
     termsOf: [],
+    wordingTermsOf: [],
+    requestsWithTermOf: [],
+    requestsWithTermByTopic: new Map(),
+    readRequest: analyse,
     sectionTermsOf: [],
     topics: [],
     topicOfIdentity: new Map(),
@@ -234,16 +273,29 @@ export class Recommender {
       library.docOfIdentity.set(clause.identity, library.clauses.length);
       library.clauses.push(clause);
       // A general clause fits every agreement, so it sits on the general shelf only.
-      library.index.add(fields, clause.domains.includes(GENERAL_DOMAIN) ? [GENERAL_DOMAIN] : clause.domains);
+      const shelves = clause.domains.includes(GENERAL_DOMAIN) ? [GENERAL_DOMAIN] : clause.domains;
+      const doc = library.index.add(fields, shelves);
+      for (const example of clause.examples) {
+        library.examples.add({ ...NO_TERMS, text: library.analyse(example) }, shelves);
+        library.clauseOfExample.push(doc);
+      }
+      library.wordingTermsOf.push(new Set([...fields.text, ...fields.section]));
+      library.requestsWithTermOf.push(requestsWithTerm(library, clause, topicRequests.get(topicKey(language, clause.topic))));
       library.termsOf.push(new Set([...fields.text, ...fields.section, ...fields.examples, ...fields.topic]));
       library.sectionTermsOf.push([...new Set(fields.section)]);
       library.documents.push([...fields.text, ...fields.section, ...fields.examples]);
       for (const domain of clause.domains) library.domains.add(domain);
     }
-    for (const library of this.libraries.values()) {
+    for (const [language, library] of this.libraries) {
       assignTopics(library);
       library.unknownWeight = UNKNOWN_WORD * library.index.idf('\u0000');
       library.related = new RelatedWords(library.documents);
+      const nearest = new NearestTerms(
+        library.termsOf.flatMap((terms) => [...terms]),
+        language === 'lt' ? LITHUANIAN_NEAREST : {},
+      );
+      const { analyse } = library;
+      library.readRequest = (text) => nearest.resolveAll(analyse(text));
       library.documents = [];
     }
   }
@@ -265,7 +317,7 @@ export class Recommender {
   recommend(query: RecommendationQuery, limit: number): DraftTermWire[] {
     const library = this.libraries.get(primaryLanguage(query.language));
     if (library === undefined || limit <= 0) return [];
-    const said = [...new Set(library.analyse(query.said))];
+    const said = [...new Set(library.readRequest(query.said))];
     const saidNothing = query.said.trim() === '';
 
     const scoped = library.domains.scopes(query.domain);
@@ -273,7 +325,7 @@ export class Recommender {
     const { clauses, topics } = library;
     const fits = (doc: number) => !query.exclude.has(clauses[doc].identity) && (!scoped || fitsDomain(clauses[doc].domains, query.domain));
     const byName = askedByName(library, query.said, said);
-    const weights = expandQuery(library.related, weighQuery(library.analyse, query.texts));
+    const weights = expandQuery(library.related, weighQuery(library.readRequest, query.texts));
     const asksBeyond = beyondHeld(library, blocked, weights, saidNothing);
     const admit = (doc: number) => fits(doc) && (!blocked.has(topics[doc]) || byName(doc) || asksBeyond.mayPass(doc));
 
@@ -291,8 +343,10 @@ export class Recommender {
 
     // A request kept to its domain is answered from that domain's clauses and the general ones only.
     const shelves = scoped ? [GENERAL_DOMAIN, query.domain] : undefined;
-    const pool = asksBeyond.keep(library.index.search(weights, poolSize, admit, shelves), byName);
-    if (saidNothing) return rank(pool);
+    const searched = library.index.search(weights, poolSize, admit, shelves);
+    if (saidNothing) return rank(asksBeyond.keep(searched, byName));
+    const examples = withBestExample(library, weights, searched, admit, shelves, said);
+    const pool = examples.blend(asksBeyond.keep(examples.hits, byName), poolSize);
     const fitting = fitWhatWasSaid(library, said, wordsOf(foldText(query.said)).length, pool);
     if (fitting !== undefined) return rank(fitting);
     // Nothing fits what was said, yet a term's editor still offers the term's own alternatives.
@@ -301,6 +355,103 @@ export class Recommender {
     const ownTopic = new Set<string | undefined>(alternatives);
     return rank(library.index.search(weights, poolSize, (doc) => fits(doc) && ownTopic.has(topics[doc]), shelves));
   }
+}
+
+const NO_TERMS: FieldTerms = { text: [], section: [], domain: [], examples: [], topic: [] };
+
+/**
+ * How much a clause's best single request counts beside its whole-field score. A request usually
+ * says again, in its own way, one of the requests a clause was written for; in the examples field
+ * that one is diluted by the clause's other requests, the more so the longer its list.
+ */
+const EXAMPLE_WEIGHT = 0.5;
+
+/** How many of the best single requests are looked at: a few per clause of the pool. */
+const EXAMPLE_POOL = 20;
+
+/**
+ * The pool with each clause's best matching request (`EXAMPLE_WEIGHT`): the clauses the best
+ * requests bring in are scored in full and added, and `blend` then ranks the pool by both. The
+ * pool keeps its plain scores until then, since a held clause is weighed by its plain score alone.
+ */
+function withBestExample(
+  library: LanguageLibrary,
+  weights: ReadonlyMap<string, number>,
+  hits: readonly Hit[],
+  admit: (doc: number) => boolean,
+  shelves: readonly string[] | undefined,
+  said: readonly string[],
+): { hits: Hit[]; blend: (hits: readonly Hit[], limit: number) => Hit[] } {
+  const { clauseOfExample } = library;
+  // A request is matched by what was said alone: the section asked in and the related words
+  // say which requests a clause answers no better than the whole-field score already does.
+  const spoken = new Map(said.map((term) => [term, weights.get(term) ?? 0]));
+  const examples = library.examples.search(spoken, EXAMPLE_POOL, (example) => admit(clauseOfExample[example]), shelves);
+  const best = new Map<number, number>();
+  for (const { doc, score } of examples) {
+    const clause = clauseOfExample[doc];
+    if (!best.has(clause)) best.set(clause, score);
+  }
+  const pooled = new Set(hits.map(({ doc }) => doc));
+  const added = [...best.keys()].filter((doc) => !pooled.has(doc)).map((doc) => ({ doc, score: library.index.scoreOf(weights, doc) }));
+  return {
+    hits: [...hits, ...added],
+    blend: (kept, limit) =>
+      kept
+        .map(({ doc, score }) => ({ doc, score: score + EXAMPLE_WEIGHT * (best.get(doc) ?? 0) }))
+        .sort((a, b) => b.score - a.score || a.doc - b.doc)
+        .slice(0, limit),
+  };
+}
+
+/**
+ * How many words of what was said a clause shares, counting two only when its wording holds one of
+ * them or one request of its topic holds both (`COVERED_WORDS`, `SCATTERED_WORDS`).
+ */
+function fittingWords(library: LanguageLibrary, doc: number, shared: readonly string[]): number {
+  if (shared.length !== COVERED_WORDS || SCATTERED_WORDS <= COVERED_WORDS) return shared.length;
+  const [first, second] = shared;
+  const wording = library.wordingTermsOf[doc];
+  // The wording is careful: one of its words and one of any request of the topic are no chance.
+  if (wording.has(first) || wording.has(second)) return shared.length;
+  const requests = library.requestsWithTermOf[doc];
+  return meet(requests.get(first) ?? [], requests.get(second) ?? []) ? shared.length : 1;
+}
+
+/** Whether two ascending lists hold a number in common. */
+function meet(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0, j = 0; i < a.length && j < b.length; ) {
+    if (a[i] === b[j]) return true;
+    if (a[i] < b[j]) i++;
+    else j++;
+  }
+  return false;
+}
+
+/** Which requests for a clause's topic hold each term; its own requests when it has no topic. */
+function requestsWithTerm(
+  library: LanguageLibrary,
+  clause: Clause,
+  topicRequests: readonly string[] | undefined,
+): ReadonlyMap<string, readonly number[]> {
+  const read = (requests: readonly string[]) => {
+    const holding = new Map<string, number[]>();
+    requests.forEach((request, at) => {
+      for (const term of new Set(library.analyse(request))) {
+        const list = holding.get(term) ?? [];
+        list.push(at);
+        holding.set(term, list);
+      }
+    });
+    return holding;
+  };
+  if (clause.topic === undefined || topicRequests === undefined) return read(clause.examples);
+  let holding = library.requestsWithTermByTopic.get(clause.topic);
+  if (holding === undefined) {
+    holding = read(topicRequests);
+    library.requestsWithTermByTopic.set(clause.topic, holding);
+  }
+  return holding;
 }
 
 /**
@@ -321,7 +472,9 @@ function fitWhatWasSaid(
     .map((hit) => {
       const shared = topical.filter((term) => library.termsOf[hit.doc].has(term));
       const share = shared.reduce((sum, term) => sum + weightOf(term), 0) / saidWeight;
-      return { hit, words: shared.length, share, topicWord: shared.some((term) => library.topicWords.has(term)) };
+      const wording = library.wordingTermsOf[hit.doc];
+      const topicWord = shared.some((term) => library.topicWords.has(term) && wording.has(term));
+      return { hit, words: fittingWords(library, hit.doc, shared), share, topicWord };
     })
     .filter(({ share }) => share >= COVERAGE_BAR);
   // What was said is on a topic the library knows only if one clause shares enough of it.
