@@ -72,6 +72,12 @@ export default tseslint.config(
     },
   },
   {
+    // The bundler's helpers are CommonJS, as metro.config.js is: Node loads them with require, and the
+    // phone stand-ins build their exports from a list of names.
+    files: ['app/metro/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['app/jest.setup.ts', '**/__tests__/**'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,7 +1,9 @@
-// Expo's own configuration, with one change for the web build (see metro/README.md).
+// Expo's own configuration, with the resolver changes metro/README.md explains.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { phoneStandInFor } = require('./metro/phoneStandIns');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,12 +15,45 @@ const animatedModule = path.join('react-native-web', 'dist', 'vendor', 'react-na
 const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)$/;
 const listStandIn = path.join(__dirname, 'metro', 'animatedListStandIn.js');
 
+// React Navigation's header draws its search bar (and the bar's two icons) only for a screen with
+// `headerSearchBarOptions`, which no screen of ours sets; on the web it is a stand-in that says so.
+const headerModule = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+const searchBarStandIn = path.join(__dirname, 'metro', 'headerSearchBarStandIn.js');
+
+// The `color` package (8 KB compressed) came into the web entry through three parts of React Navigation's
+// elements that compute no colour in this app: the header only for a transparent header given a
+// background colour (no screen is transparent), the Button, which nothing draws, and the badge only
+// while a tab shows one (no tab does). They get a stand-in that says so if it is ever called; the
+// tab bar, which does compute its colours with it, keeps the package, in the signed-in script.
+const elementsModule = path.join('@react-navigation', 'elements', 'lib', 'module');
+const colorUsers = ['Header/Header.js', 'Button.js', 'Badge.js'].map((file) => path.join(elementsModule, ...file.split('/')));
+const colorStandIn = path.join(__dirname, 'metro', 'colorStandIn.js');
+
+// redux-saga's packages offer an ES module build and a CommonJS one. In the web build an `import` took
+// the CommonJS build while `redux-saga/effects` fell back to its folder's "module" field, so the entry
+// carried the saga runtime twice (7 KB raw). Both builds are the same code; asking every redux-saga
+// package for the ES module build keeps one copy. Phones read "main" only and had one copy already.
+const sagaPackage = /^(redux-saga|@redux-saga\/[^/]+)(\/effects)?$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
   if (platform === 'web' && animatedLists.test(moduleName) && context.originModulePath.endsWith(animatedModule)) {
     return { type: 'sourceFile', filePath: listStandIn };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath.endsWith(headerModule)) {
+    return { type: 'sourceFile', filePath: searchBarStandIn };
+  }
+  if (platform === 'web' && moduleName === 'color' && colorUsers.some((user) => context.originModulePath.endsWith(user))) {
+    return { type: 'sourceFile', filePath: colorStandIn };
+  }
+  if (platform === 'web' && sagaPackage.test(moduleName)) {
+    return resolve({ ...context, unstable_conditionNames: ['module', ...context.unstable_conditionNames] }, moduleName, platform);
+  }
+  const resolution = resolve(context, moduleName, platform);
+  // On Android and iOS, package modules the app never runs are small stand-ins (metro/phoneStandIns.js).
+  const standIn = resolution.type === 'sourceFile' ? phoneStandInFor(resolution.filePath, platform) : null;
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
 module.exports = config;

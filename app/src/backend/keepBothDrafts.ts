@@ -39,7 +39,7 @@ export function localSide(working: Agreement | null | undefined, draftId: string
 }
 
 export function copyNameOf(language: string, title: string): string {
-  return StringsUtils.formatString(localize(language, 'agreements.conflict.copyName'), title);
+  return StringsUtils.formatString(localize(language, 'notices.conflict.copyName'), title);
 }
 
 /** The local content under the copy's name, and, once the copy exists, under its id and version. */

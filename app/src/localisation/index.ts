@@ -1,4 +1,4 @@
 export { en } from './en';
 export { localize } from './localize';
-export { loadedTables, loadLanguage } from './languageTables';
+export { loadedTables, loadLanguage, loadSignedInTexts } from './languageTables';
 export type { StringAt, StringGroup, StringKey, StringNode, StringTable } from './types';

@@ -1,8 +1,14 @@
 import { en } from './en';
-import type { LoadedTables, LoadLanguage } from './languageTables.types';
+import { enSignedIn } from './enSignedIn';
+import type { LoadedTables, LoadLanguage, LoadSignedInTexts } from './languageTables.types';
 import { lt } from './lt';
 
 // A phone reads its bundle from its own storage: every table is in it, ready from the start.
-export const loadedTables: LoadedTables = { en, lt };
+export const loadedTables: LoadedTables = { en: { ...en, ...enSignedIn }, lt };
 
-export const loadLanguage: LoadLanguage = async () => undefined;
+// A plain function: Hermes compiles an async one into a state machine, a few hundred bytes for nothing.
+const ready = () => Promise.resolve();
+
+export const loadLanguage: LoadLanguage = ready;
+
+export const loadSignedInTexts: LoadSignedInTexts = ready;

@@ -5,3 +5,6 @@ export type LoadedTables = Readonly<Record<string, StringTable>>;
 
 /** Makes a language's table ready for lookups; resolves at once when it is ready already. */
 export type LoadLanguage = (language: string) => Promise<void>;
+
+/** Makes the signed-in screens' English texts ready; resolves at once when they are. */
+export type LoadSignedInTexts = () => Promise<void>;

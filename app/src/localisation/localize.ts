@@ -1,4 +1,3 @@
-import { en } from './en';
 import { loadedTables } from './languageTables';
 import type { StringAt, StringKey, StringNode, StringTable } from './types';
 
@@ -7,7 +6,7 @@ import type { StringAt, StringKey, StringNode, StringTable } from './types';
  * table is not loaded yet (the store loads it before the language is chosen: `loadLanguage`).
  */
 function tableFor(language: string | null | undefined): StringTable {
-  return (language && Object.hasOwn(loadedTables, language) ? loadedTables[language] : undefined) ?? en;
+  return (language && Object.hasOwn(loadedTables, language) ? loadedTables[language] : undefined) ?? loadedTables.en;
 }
 
 /** The member `segment` of `node`, or undefined when it has none; texts have no members. */

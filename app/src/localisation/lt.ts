@@ -45,11 +45,6 @@ export const lt: StringTable = {
     register: 'Paskyros kūrimas',
     resetPassword: 'Slaptažodžio atkūrimas',
   },
-  home: {
-    agreements: 'Išsaugotos',
-    templates: 'Nauja',
-    profile: 'Profilis',
-  },
   tutorial: {
     buttons: {
       skip: 'Praleisti',
@@ -160,6 +155,53 @@ export const lt: StringTable = {
     },
     resetting: 'Atkuriamas slaptažodis',
   },
+  a11y: {
+    kit: {
+      showPassword: 'Rodyti slaptažodį',
+      close: 'Uždaryti',
+    },
+    agreements: {
+      edit: 'Redaguoti',
+      copy: 'Kopijuoti',
+      download: 'Atsisiųsti',
+      delete: 'Ištrinti',
+      send: 'Siųsti',
+      options: 'Parinktys',
+      expand: 'Išskleisti',
+      collapse: 'Suskleisti',
+      suggestions: 'Yra išmaniųjų pasiūlymų',
+    },
+    term: {
+      attach: 'Pridėti nuotraukų',
+      save: 'Išsaugoti',
+      removePicture: 'Pašalinti nuotrauką',
+      options: 'Parinktys',
+      picture: 'Nuotrauka',
+    },
+  },
+  notices: {
+    conflict: {
+      copyName: '{0} (šiame įrenginyje)',
+      dialog: {
+        title: 'Pakeista kitame įrenginyje',
+        message:
+          'Ši sutartis buvo pakeista kitame įrenginyje, todėl dabar rodoma ten išsaugota versija. Šiame įrenginyje padaryti pakeitimai išsaugoti kaip nauja sutartis „{0}“ skirtuke „Išsaugotos“',
+        ok: 'Gerai',
+      },
+    },
+    logout: {
+      question: 'Ar tikrai norite atsijungti?',
+      waiting: {
+        one: 'Serveriui dar neišsiųsta pakeitimų: 1. Jei atsijungsite dabar, jie bus prarasti.',
+        other: 'Serveriui dar neišsiųsta pakeitimų: {0}. Jei atsijungsite dabar, jie bus prarasti.',
+      },
+    },
+  },
+  home: {
+    agreements: 'Išsaugotos',
+    templates: 'Nauja',
+    profile: 'Profilis',
+  },
   templates: {
     title: 'Sukurti naują sutartį',
     robotText: 'Norėdami pradėti, pasirinkite šabloną žemiau',
@@ -196,15 +238,6 @@ export const lt: StringTable = {
       back: 'Atgal',
     },
     newTermPlaceholder: 'Įveskite tekstą',
-    conflict: {
-      copyName: '{0} (šiame įrenginyje)',
-      dialog: {
-        title: 'Pakeista kitame įrenginyje',
-        message:
-          'Ši sutartis buvo pakeista kitame įrenginyje, todėl dabar rodoma ten išsaugota versija. Šiame įrenginyje padaryti pakeitimai išsaugoti kaip nauja sutartis „{0}“ skirtuke „Išsaugotos“',
-        ok: 'Gerai',
-      },
-    },
     successDialog: {
       title: 'Pavyko',
       message: 'Jūsų sutartis išsiųsta jūsų el. pašto adresu. Ją taip pat rasite skirtuke „Išsaugotos“',
@@ -357,7 +390,6 @@ export const lt: StringTable = {
     logout: 'Atsijungti',
     logoutDialog: {
       title: 'Atsijungti',
-      message: 'Ar tikrai norite atsijungti?',
       ok: 'Atsijungti',
       cancel: 'Atšaukti',
     },
@@ -400,40 +432,12 @@ export const lt: StringTable = {
       ok: 'Gerai',
     },
   },
-  a11y: {
-    kit: {
-      showPassword: 'Rodyti slaptažodį',
-      close: 'Uždaryti',
-    },
-    agreements: {
-      edit: 'Redaguoti',
-      copy: 'Kopijuoti',
-      download: 'Atsisiųsti',
-      delete: 'Ištrinti',
-      send: 'Siųsti',
-      options: 'Parinktys',
-      expand: 'Išskleisti',
-      collapse: 'Suskleisti',
-      suggestions: 'Yra išmaniųjų pasiūlymų',
-    },
-    term: {
-      attach: 'Pridėti nuotraukų',
-      save: 'Išsaugoti',
-      removePicture: 'Pašalinti nuotrauką',
-      options: 'Parinktys',
-      picture: 'Nuotrauka',
-    },
-  },
   outbox: {
     saved: 'Visi pakeitimai išsaugoti',
     saving: 'Pakeitimai saugomi…',
     offline: 'Nėra ryšio',
     offlineWaiting: { one: 'Nėra ryšio · neišsiųsta pakeitimų: 1', other: 'Nėra ryšio · neišsiųsta pakeitimų: {0}' },
     savedListOffline: 'Nėra ryšio · rodomas paskutinį kartą įkeltas sąrašas',
-    logoutWaiting: {
-      one: 'Serveriui dar neišsiųsta pakeitimų: 1. Jei atsijungsite dabar, jie bus prarasti.',
-      other: 'Serveriui dar neišsiųsta pakeitimų: {0}. Jei atsijungsite dabar, jie bus prarasti.',
-    },
     generateOffline: {
       title: 'Nėra ryšio',
       message: 'Pavadinimas išsaugotas šiame įrenginyje ir bus išsiųstas, kai atsiras ryšys. Tada galėsite sukurti dokumentą.',

@@ -1,4 +1,5 @@
 import type { en } from './en';
+import type { enSignedIn } from './enSignedIn';
 
 /** The shape of a table with its texts widened, so another language fits it while lists keep their lengths. */
 type Widen<T> = T extends string
@@ -7,7 +8,12 @@ type Widen<T> = T extends string
     ? { readonly [I in keyof T]: string }
     : { readonly [K in keyof T]: Widen<T[K]> };
 
-export type StringTable = Widen<typeof en>;
+/** The texts every start has (the first screens'); in a browser the signed-in screens' come later. */
+export type FirstTexts = Widen<typeof en>;
+
+export type SignedInTexts = Widen<typeof enSignedIn>;
+
+export type StringTable = FirstTexts & SignedInTexts;
 
 export interface StringGroup {
   readonly [member: string]: StringNode;

@@ -17,14 +17,15 @@ import { navigationRef } from './navigationRef';
 import { navigatorUpdate } from './navigatorUpdate';
 import { rootRoutes, type RootStackParams, Routes } from './routes';
 import { documentTitle, namedScreenLayout } from './screenNames';
+import { loadSignedIn } from './signedInLoader';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 
 // Each root route's code comes when the route is first shown: the first screen waits for its own
 // code only, and the signed-in tabs, the larger part of the app, are no part of a first start.
 const LoginNavigator = lazyScreen(() => import('./stacks').then((module) => module.LoginNavigator));
-const HomeNavigator = lazyScreen(() => import('./signedIn').then((module) => module.HomeNavigator));
-const AgreementNavigator = lazyScreen(() => import('./signedIn').then((module) => module.AgreementNavigator));
+const HomeNavigator = lazyScreen(() => loadSignedIn().then((module) => module.HomeNavigator));
+const AgreementNavigator = lazyScreen(() => loadSignedIn().then((module) => module.AgreementNavigator));
 
 const rootComponents = {
   [Routes.TutorialScreen]: TutorialScreen,

@@ -32,6 +32,6 @@ export function lazyScreen<Props extends object>(load: () => Promise<React.Compo
 }
 
 /** Fetches a lazy screen's code without showing it; resolves at once for any other component. */
-export async function preload(component: object): Promise<void> {
-  await loaders.get(component)?.();
+export function preload(component: object): Promise<void> {
+  return Promise.resolve(loaders.get(component)?.()).then(() => undefined);
 }

@@ -1,69 +1,7 @@
-import {
-  getPathFromState,
-  getStateFromPath,
-  type LinkingOptions,
-  type PathConfigMap,
-} from '@react-navigation/native';
-import { Platform } from 'react-native';
-
 import { linkHost } from '#/config/settings';
 
-import type { RootStackParams } from './routes';
+import type { AppLinking } from './linking.types';
+import { phoneLinking } from './phoneLinking';
 
-const screens: PathConfigMap<RootStackParams> = {
-  TutorialScreen: 'tutorial',
-  LoginNavigator: {
-    screens: { LoginScreen: 'login', RegisterScreen: 'register', ResetPasswordScreen: 'reset-password' },
-  },
-  HomeNavigator: {
-    screens: {
-      AgreementsScreen: 'saved',
-      TemplatesNavigator: { screens: { TemplatesSectionsScreens: 'new', TemplatesScreen: 'new/templates' } },
-      ProfileNavigator: { screens: { ProfileScreen: 'profile', ChangePasswordScreen: 'profile/password', PartyDetailsScreen: 'profile/details' } },
-    },
-  },
-  AgreementNavigator: {
-    screens: { AgreementScreen: 'agreement', AgreementTermScreen: 'agreement/term', GenerateScreen: 'agreement/save' },
-  },
-};
-
-// Only screens that need no route parameters can be rebuilt from an address; the others carry
-// records that live in memory, so opening their address starts at the first route instead.
-const restorablePaths = new Set(['tutorial', 'login', 'register', 'reset-password', 'saved', 'new', 'profile']);
-
-const APP_SCHEME = 'pactwise';
-
-function pathName(path: string): string {
-  return path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
-}
-
-/**
- * Browser history for the web build: every screen has an address, so the browser's back button
- * moves between the app's screens. Native builds keep no addresses.
- */
-export const webLinking: LinkingOptions<RootStackParams> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: { screens },
-  // Route parameters are records (agreements, terms): they stay out of the address.
-  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
-  getStateFromPath: (path, options) =>
-    restorablePaths.has(pathName(path)) ? getStateFromPath(path, options) : undefined,
-};
-
-/**
- * The links from our mails on a phone: `pactwise://reset-password`, or its https form on the content
- * site when the build claims that host, opens the reset screen. A confirmation link opens no screen
- * (`MailLinkHandler` answers it where the user is); nothing else the system hands over moves the app.
- */
-export function phoneLinking(host: string): LinkingOptions<RootStackParams> {
-  return {
-    enabled: Platform.OS !== 'web',
-    prefixes: [`${APP_SCHEME}://`, ...(host ? [`https://${host}`] : [])],
-    config: { screens: { LoginNavigator: { screens: { ResetPasswordScreen: 'reset-password' } } } },
-    getStateFromPath: (path, options) => (pathName(path) === 'reset-password' ? getStateFromPath(path, options) : undefined),
-  };
-}
-
-/** The navigation container's linking on this platform. */
-export const appLinking: LinkingOptions<RootStackParams> = Platform.OS === 'web' ? webLinking : phoneLinking(linkHost);
+// Phones keep no addresses: only the mails' links move the app (the web build's twin keeps them all).
+export const appLinking: AppLinking = phoneLinking(linkHost);

@@ -1,6 +1,9 @@
-import { en } from '../en';
+import { loadedTables } from '../languageTables';
 import { localize } from '../localize';
 import { lt } from '../lt';
+
+// The whole English table, as a phone has it from the start.
+const { en } = loadedTables;
 
 describe('localize', () => {
   it.each([

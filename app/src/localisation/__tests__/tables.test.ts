@@ -1,4 +1,6 @@
-import { en } from '../en';
+import { en as firstTexts } from '../en';
+import { enSignedIn } from '../enSignedIn';
+import { loadedTables } from '../languageTables';
 import { lt } from '../lt';
 import type { StringNode, StringTable } from '../types';
 
@@ -21,6 +23,9 @@ function flatten(node: StringNode, path = ''): { leaves: Leaf[]; shape: string[]
 }
 
 const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
+
+// The whole English table, as a phone has it from the start.
+const { en } = loadedTables;
 
 describe('string tables', () => {
   const english = flatten(en);
@@ -46,6 +51,12 @@ describe('string tables', () => {
     expect(sameAsEnglish).toEqual([]);
   });
 
+  it('have English in two parts that name no group twice, so joining them loses no text', () => {
+    const shared = Object.keys(firstTexts).filter((group) => Object.hasOwn(enSignedIn, group));
+    expect(shared).toEqual([]);
+    expect(english.leaves).toHaveLength(flatten(firstTexts).leaves.length + flatten(enSignedIn).leaves.length);
+  });
+
   it('keep the lists the screens index', () => {
     expect(en.tutorial.slides).toHaveLength(5);
     expect(en.register.accountTypes).toEqual(['Business account', 'Personal account']);
@@ -60,7 +71,7 @@ describe('string tables', () => {
     [en.drafts.deleteDialog.ok, 'Confirm'],
     [en.agreements.permissionDialog.buttonPositive, 'OK'],
     [en.terms.notSavedDialog.ok, 'Discard'],
-    [en.profile.logoutDialog.message, 'Are you sure you want to log out?'],
+    [en.notices.logout.question, 'Are you sure you want to log out?'],
     [en.templates.templates, 'Templates: {0}'],
   ])('English text %p', (actual, expected) => {
     expect(actual).toBe(expected);

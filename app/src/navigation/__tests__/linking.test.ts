@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { phoneLinking, webLinking } from '../linking';
+import { phoneLinking } from '../phoneLinking';
+import { webLinking } from '../webLinking';
 
 const options = webLinking.config;
 const fromPath = (path: string) => webLinking.getStateFromPath!(path, options);

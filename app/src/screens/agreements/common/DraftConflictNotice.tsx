@@ -7,7 +7,7 @@ import { ModalHost } from '#/ui/modals/ModalHost';
 
 /** The notice's texts in the user's language, the copy's name filled in. */
 export function conflictNoticeTexts(language: string, conflict: DraftConflict) {
-  const { title, message, ok } = localize(language, 'agreements.conflict.dialog');
+  const { title, message, ok } = localize(language, 'notices.conflict.dialog');
   return { title, message: StringsUtils.formatString(message, conflict.copyName), ok };
 }
 

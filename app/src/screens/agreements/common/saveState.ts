@@ -31,6 +31,6 @@ export function saveStateText(language: string, status: OutboxStatus | undefined
 /** The logout question, naming how many changes would be lost when some still wait. */
 export function logoutMessage(language: string, status: OutboxStatus | undefined): string {
   const waiting = status?.waiting ?? 0;
-  if (waiting === 0) return localize(language, 'profile.logoutDialog.message');
-  return countText(localize(language, 'outbox.logoutWaiting'), waiting);
+  if (waiting === 0) return localize(language, 'notices.logout.question');
+  return countText(localize(language, 'notices.logout.waiting'), waiting);
 }
