@@ -15,6 +15,11 @@ import { evaluateFilling } from './fillEval';
 
 const CONTENT = fileURLToPath(new URL('../content/', import.meta.url));
 const REQUESTS = fileURLToPath(new URL('./requests/', import.meta.url));
+// Small talk and app commands, each asked in several kinds of agreement: a set of its own, apart from the off-topic requests.
+const SMALL_TALK = fileURLToPath(new URL('./small-talk.json', import.meta.url));
+// Requests written apart, blind to the other sets and the ranking, and first measured after the ranking was
+// settled. Their misses are never listed, so nobody tunes on them and they stay a fair check.
+const FIRST_LOOK = fileURLToPath(new URL('./first-look.json', import.meta.url));
 const LIMIT = 5;
 
 type Request = { language: string; text: string; domain: string; expect: string[] };
@@ -83,6 +88,8 @@ async function main(): Promise<void> {
   const names = (await readdir(REQUESTS)).filter((name) => name.endsWith('.json') && name !== 'near-copies.json').sort();
   const requests = (await Promise.all(names.map((name) => readRequests<Request>(name)))).flat();
   const nearCopies = names.length === 0 ? [] : await readRequests<NearCopy>('near-copies.json').catch(() => []);
+  const smallTalk = (JSON.parse(await readFile(SMALL_TALK, 'utf8')) as { requests: Omit<Request, 'expect'>[] }).requests;
+  const firstLook = (JSON.parse(await readFile(FIRST_LOOK, 'utf8')) as { requests: Request[] }).requests;
   const verbose = process.argv.includes('--misses');
   // Asked in an agreement of its kind that holds nothing yet, or (--in-agreement) in the catalogue's own.
   const agreements: Agreements = new Map();
@@ -142,10 +149,28 @@ async function main(): Promise<void> {
         `off-topic answered ${share(answeredOffTopic, offTopic.length)}  near copies ${share(copied, cases.length)}  ` +
         `(${onTopic.length} on topic, ${offTopic.length} off topic, ${cases.length} near-copy cases)`,
     );
+    const talk = smallTalk.filter((each) => each.language === language);
+    const answeredTalk = talk.filter((each) => {
+      const answers = ask(recommender, agreements, language, each.domain, each.text);
+      if (verbose && answers.length > 0) console.log(`  small talk answered: [${each.domain}] "${each.text}" → ${answers[0].text}`);
+      return answers.length > 0;
+    }).length;
+    console.log(`${language} small talk: answered ${share(answeredTalk, talk.length)}, ${answeredTalk} of ${talk.length}`);
     const halfFigures = halves.map(
       (half, at) => `${at === 0 ? 'even' : 'odd'} top-1 ${share(half.top1, half.count)} recall@3 ${share(half.recall3, half.count)}`,
     );
     console.log(`${language} halves: ${halfFigures.join('  |  ')}`);
+    const look = firstLook.filter((each) => each.language === language);
+    const lookOn = look.filter((each) => each.expect.length > 0);
+    const lookOff = look.filter((each) => each.expect.length === 0);
+    const answersTo = (each: Request) => ask(recommender, agreements, language, each.domain, each.text);
+    const lookTop1 = lookOn.filter((each) => answersTo(each).slice(0, 1).some((answer) => judge.fits(answer, each))).length;
+    const lookRecall3 = lookOn.filter((each) => answersTo(each).slice(0, 3).some((answer) => judge.fits(answer, each))).length;
+    const lookOffAnswered = lookOff.filter((each) => answersTo(each).length > 0).length;
+    console.log(
+      `${language} first look: top-1 ${share(lookTop1, lookOn.length)}  recall@3 ${share(lookRecall3, lookOn.length)}  ` +
+        `off-topic answered ${share(lookOffAnswered, lookOff.length)}  (${lookOn.length} on topic, ${lookOff.length} off topic)`,
+    );
   }
 }
 

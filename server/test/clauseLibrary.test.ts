@@ -28,12 +28,16 @@ const asSaid = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, 
 
 /** Every request the eval measures the suggestions on, which the examples must leave to be found. */
 const heldOutRequests = (): Set<string> => {
-  const dir = fileURLToPath(new URL('../eval/requests/', import.meta.url));
-  return new Set(
-    readdirSync(dir)
+  const evalDir = fileURLToPath(new URL('../eval/', import.meta.url));
+  const requestsDir = join(evalDir, 'requests');
+  const files = [
+    ...readdirSync(requestsDir)
       .filter((name) => name.endsWith('.json'))
-      .flatMap((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')).requests.map(({ text }: { text: string }) => asSaid(text))),
-  );
+      .map((name) => join(requestsDir, name)),
+    join(evalDir, 'first-look.json'),
+    join(evalDir, 'small-talk.json'),
+  ];
+  return new Set(files.flatMap((file) => JSON.parse(readFileSync(file, 'utf8')).requests.map(({ text }: { text: string }) => asSaid(text))));
 };
 
 /** What is wrong with one entry, as readable lines. */

@@ -51,6 +51,12 @@ function requestPlace(agreement: Template, at: RegExp | string, typed: string): 
   throw new Error(`nothing at ${at} in ${agreement.title}`);
 }
 
+/** What was said in an agreement of a domain that holds nothing yet. */
+function saidIn(language: string, domain: string, text: string) {
+  const section = { id: freshId(), title: '', domain, included_terms: [] };
+  return { request_id: freshId(), agreement: { domain, language, sections: [section] }, request_section: null, request_term: null, request_text: text };
+}
+
 function termRequest(agreement: Template, section: Section, term: Term | null, requestText: string) {
   return {
     request_id: freshId(),
@@ -297,6 +303,37 @@ describe('POST /api/v1/agreement_terms', () => {
         const terms = await ask(termRequest(agreement, sectionTitled(agreement, title), null, typed));
         const offered = increases(agreement.language);
         assert.ok(terms.some((term) => offered.has(wording(term as { text: string }))), JSON.stringify(terms.map((term) => term.text)));
+      });
+    }
+  });
+
+  describe('answers nothing to small talk and app commands whose everyday words some requests hold by chance', () => {
+    // Each of these once got a clause: "turn" and "down" meet in one loose request, "vėl vėluoja" in a delay clause.
+    const cases: [string, string, string][] = [
+      ['en-US', 'design-work', 'turn the volume down a bit'],
+      ['en-US', 'flat-lease', 'call me back later'],
+      ['en-US', 'service-work', 'the bus is late again'],
+      ['lt-LT', 'service-work', 'sesers gimtadienis kitą savaitę, nežinau, ką jai dovanoti'],
+      ['lt-LT', 'flat-lease', 'kuo tu vardu'],
+      ['lt-LT', 'service-work', 'vėl vėluoja autobusas'],
+    ];
+    for (const [language, domain, text] of cases) {
+      it(`"${text}"`, async () => {
+        const terms = await ask(saidIn(language, domain, text));
+        assert.deepEqual(terms.map((term) => term.text), []);
+      });
+    }
+  });
+
+  describe('still answers a point put in a few everyday words', () => {
+    const cases: [string, string, string, RegExp][] = [
+      ['en-US', 'service-work', 'the work is late', /late/],
+      ['lt-LT', 'service-work', 'meistras vėl vėluoja', /vėlavimo/],
+    ];
+    for (const [language, domain, text, first] of cases) {
+      it(`"${text}"`, async () => {
+        const terms = await ask(saidIn(language, domain, text));
+        assert.match(String(terms[0]?.text), first, JSON.stringify(terms.map((term) => term.text)));
       });
     }
   });

@@ -60,6 +60,11 @@ export class Bm25Index {
     return frozen.get(term)?.idf ?? Math.log(1 + (this.size + 0.5) / 0.5);
   }
 
+  /** How rare a term that this many documents hold is. */
+  idfOfHeld(documents: number): number {
+    return Math.log(1 + (this.size - documents + 0.5) / (documents + 0.5));
+  }
+
   /** Whether any document holds the term, in any field. */
   holds(term: string): boolean {
     return this.postings.has(term);

@@ -60,6 +60,23 @@ const COVERED_WORDS = 2;
 const SCATTERED_WORDS = 3;
 
 /**
+ * And how well (the clause's score, its best request's half included, in units of the weight of
+ * a word the library holds once, so a small library is judged as a large one): everyday words
+ * ("back", "next week", "turn down") are met in the clauses' many loose requests by chance, each
+ * of them said once, in one request, and score low. So a clause fits what was said when it scores
+ * `CLEAR_FIT`, or `FAIR_FIT` with a shared word its topic uses in `TOPIC_USE` texts or more (its
+ * wording and its requests): a word the topic keeps coming back to, not one that happened once.
+ */
+const CLEAR_FIT = 1.2;
+const FAIR_FIT = 0.85;
+const TOPIC_USE = 2;
+/**
+ * Or, when its wording holds a shared word that names a point ("the work is late") and what was
+ * said holds no word the library never saw ("the bus is late"), this.
+ */
+const NAMED_FIT = 0.6;
+
+/**
  * A word no clause holds ("pizza", a name, a slip of dictation) counts as this share of the
  * rarest word's weight: enough that small talk covers nothing, not so much that one odd word in
  * a loose request outweighs the rest of it.
@@ -131,6 +148,11 @@ type LanguageLibrary = {
   /** The words each clause's wording, section and requests hold, from which related words are learned. */
   documents: string[][];
   related: RelatedWords;
+  /**
+   * For each term, how many texts of each topic hold it: a clause's wording and each request
+   * written for it count one each (`topicUse`).
+   */
+  topicUseOf: Map<string, Map<string, number>>;
 };
 
 /** The words a clause is found by: its wording and the hints of its slots. */
@@ -194,6 +216,7 @@ function newLibrary(language: string): LanguageLibrary {
     wordingIdf: (term) => index.idf(term),
     documents: [],
     related: new RelatedWords([]),
+    topicUseOf: new Map(),
   };
   return library;
 }
@@ -232,6 +255,27 @@ function assignTopics(library: LanguageLibrary): void {
     if (topic !== undefined) library.topicOfIdentity.set(clause.identity, topic);
   });
 }
+
+/** A clause's topic, or the clause alone when it has none, for counting how a topic uses a word. */
+const topicOfDoc = (library: LanguageLibrary, doc: number) => library.topics[doc] ?? `\u0000${doc}`;
+
+function countTopicUse(library: LanguageLibrary): void {
+  const count = (terms: Iterable<string>, topic: string) => {
+    for (const term of new Set(terms)) {
+      const byTopic = library.topicUseOf.get(term) ?? new Map<string, number>();
+      byTopic.set(topic, (byTopic.get(topic) ?? 0) + 1);
+      library.topicUseOf.set(term, byTopic);
+    }
+  };
+  library.clauses.forEach((clause, doc) => {
+    const topic = topicOfDoc(library, doc);
+    count(library.wordingTermsOf[doc], topic);
+    for (const example of clause.examples) count(library.analyse(example), topic);
+  });
+}
+
+/** How many texts of a clause's topic (its wording, the requests written for it) hold a term. */
+const topicUse = (library: LanguageLibrary, term: string, doc: number) => library.topicUseOf.get(term)?.get(topicOfDoc(library, doc)) ?? 0;
 
 const topicKey = (language: string, topic: string | undefined) => (topic === undefined ? '' : `${language}\u0000${topic}`);
 
@@ -288,6 +332,7 @@ export class Recommender {
     }
     for (const [language, library] of this.libraries) {
       assignTopics(library);
+      countTopicUse(library);
       library.unknownWeight = UNKNOWN_WORD * library.index.idf('\u0000');
       library.related = new RelatedWords(library.documents);
       const nearest = new NearestTerms(
@@ -347,7 +392,7 @@ export class Recommender {
     if (saidNothing) return rank(asksBeyond.keep(searched, byName));
     const examples = withBestExample(library, weights, searched, admit, shelves, said);
     const pool = examples.blend(asksBeyond.keep(examples.hits, byName), poolSize);
-    const fitting = fitWhatWasSaid(library, said, wordsOf(foldText(query.said)).length, pool);
+    const fitting = fitWhatWasSaid(library, said, wordsOf(foldText(query.said)).length, pool, byName);
     if (fitting !== undefined) return rank(fitting);
     // Nothing fits what was said, yet a term's editor still offers the term's own alternatives.
     const alternatives = query.edited === undefined ? [] : heldTopics(library, query.edited, query.domain);
@@ -463,6 +508,7 @@ function fitWhatWasSaid(
   said: readonly string[],
   spokenWords: number,
   pool: readonly Hit[],
+  byName: (doc: number) => boolean,
 ): Hit[] | undefined {
   const topical = said.filter((term) => !library.party.namesRole(term));
   if (topical.length === 0) return undefined;
@@ -474,14 +520,24 @@ function fitWhatWasSaid(
       const share = shared.reduce((sum, term) => sum + weightOf(term), 0) / saidWeight;
       const wording = library.wordingTermsOf[hit.doc];
       const topicWord = shared.some((term) => library.topicWords.has(term) && wording.has(term));
-      return { hit, words: fittingWords(library, hit.doc, shared), share, topicWord };
+      const usedAgain = shared.some((term) => topicUse(library, term, hit.doc) >= TOPIC_USE);
+      return { hit, words: fittingWords(library, hit.doc, shared), share, topicWord, usedAgain };
     })
     .filter(({ share }) => share >= COVERAGE_BAR);
   // What was said is on a topic the library knows only if one clause shares enough of it.
   // A sentence that leaves one word past the stop list ("what time is it") is about that word only
   // when it names a point; a request of that one word alone is the user asking for it.
   const needed = topical.length === 1 && spokenWords > 1 ? Infinity : Math.min(COVERED_WORDS, topical.length);
-  const enough = ({ words, topicWord }: { words: number; topicWord: boolean }) => topicWord || words >= needed;
+  // A word one clause holds weighs this much, so the bars mean the same in a library of any size.
+  const once = library.index.idfOfHeld(1);
+  // A word the library never saw ("the bus is late") says the talk is about something else.
+  const strange = topical.some((term) => !library.index.holds(term));
+  const [clearFit, fairFit, namedFit] = [CLEAR_FIT * once, FAIR_FIT * once, NAMED_FIT * once];
+  const enough = ({ hit, words, topicWord, usedAgain }: { hit: Hit; words: number; topicWord: boolean; usedAgain: boolean }) =>
+    (topicWord || words >= needed) &&
+    // One word met is no chance meeting, and a clause asked for by name ("another deposit
+    // clause") is what was asked, however they score.
+    (topical.length === 1 || byName(hit.doc) || hit.score >= clearFit || (usedAgain && hit.score >= (topicWord && !strange ? namedFit : fairFit)));
   if (!covered.some(enough)) return undefined;
   return covered.map(({ hit }) => hit);
 }
@@ -538,9 +594,12 @@ function settledTopics(library: LanguageLibrary, held: readonly Term[], domain: 
  * settles it, for the clause to be offered. A request the held clause already answers about as
  * well is a reworded copy of it ("interest for paying late", holding the late-payment interest);
  * one that fits another clause of the topic far better asks for a point the held one does not
- * make ("when does the deposit come back", holding only how much the deposit is).
+ * make ("when does the deposit come back", holding only how much the deposit is). Just over twice
+ * is still the held point said again: holding the force majeure clause, "a flood or a war is
+ * nobody's fault" fits the clause listing such events better only because it names them, and the
+ * held clause already excuses them.
  */
-const BEYOND_HELD = 2;
+const BEYOND_HELD = 2.25;
 
 /**
  * A clause whose wording a held term mostly says already (this share of its words, weighed by

@@ -18,7 +18,11 @@ const LITHUANIAN_EXTRA =
   'jau yra bus buvo būtų kurie kurios kurio tie tos to tuo šie šios šio jie jos jo jų jam jai jiems visi visos ' +
   'kiekviena taip pat tada šiandien rytoj vakar einam eime vienas viena du dvi trys keturi penki šeši septyni aštuoni devyni dešimt šimtas tūkstantis ' +
   // "turi" (has to) says how a point is put, not what it is, and is in every other request.
-  'turi turiu turim turime turite turės turėtų turėčiau';
+  'turi turiu turim turime turite turės turėtų turėčiau ' +
+  // The package lists most pronouns in their first case only ("kas", "tu", "jis"); their other
+  // cases say as little ("ką", "kuo", "tau", "jį"), and "ką" is in every other spoken sentence.
+  'ko kam ką kuo manęs man mane manimi tavęs tau tave tavimi tavo to tam tą tame toje tai ' +
+  'jį ją juo ja jame joje juos jas jais jomis jose juose joms mūsų mums mus mumis jūsų jums jus jumis čia ten';
 
 const folded = (words: readonly string[], extra: string): ReadonlySet<string> =>
   new Set([...words, ...extra.split(' ')].map(foldText));
