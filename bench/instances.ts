@@ -15,11 +15,13 @@ import pg from 'pg';
 // Plain JavaScript, shared with the server tests: starts a cluster with the installed initdb.
 import { startPostgresCluster } from '../server/test/helpers/postgresCluster.mjs';
 import { ms, printResult, ratio, summarise } from './lib/measure';
-import type { Client, LoadOutcome, LoadShare } from './lib/updateLoad';
+import type { Client, LoaderCommand, LoaderReply, LoadShare } from './lib/updateLoad';
 
 const CLIENTS = 64;
-const WARMUP = 400;
-const REQUESTS = 4000;
+// Updates each instance of a configuration gets before the rounds, so that every instance's code is
+// as warmed up as the one that all configurations share.
+const WARMUP_PER_INSTANCE = 10_000;
+const REQUESTS = 8000;
 const ROUNDS = 5;
 const COUNTS = [1, 2, 4] as const;
 // The load is made by several processes, so that making it is never what limits four instances.
@@ -108,34 +110,58 @@ async function clientsOn(port: number, count: number): Promise<Client[]> {
   return clients;
 }
 
-/** The clients split over the loader processes, each with its share of the updates. */
-async function load(ports: readonly number[], clients: readonly Client[], total: number) {
-  const outcomes = await Promise.all(
-    Array.from({ length: LOADERS }, (_, index) => {
+/** A loader process, kept for every run; `next` is its next answer. */
+type Loader = { child: ChildProcess; next(): Promise<LoaderReply> };
+
+function startLoader(): Loader {
+  const child = fork(LOADER_FILE, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return {
+    child,
+    next: () =>
+      new Promise((resolve, reject) => {
+        const exited = (code: number | null) => reject(new Error(`a loader exited with ${code}`));
+        child.once('exit', exited);
+        child.once('message', (reply) => {
+          child.off('exit', exited);
+          resolve(reply as LoaderReply);
+        });
+      }),
+  };
+}
+
+/** The clients split over the loaders, each with its share of the updates; all start together once all are connected. */
+async function load(loaders: readonly Loader[], ports: readonly number[], clients: readonly Client[], total: number) {
+  const command = (loader: Loader, message: LoaderCommand) => {
+    const reply = loader.next();
+    loader.child.send(message);
+    return reply;
+  };
+  await Promise.all(
+    loaders.map((loader, index) => {
       const share: LoadShare = {
         ports: [...ports],
-        clients: clients.filter((_client, at) => at % LOADERS === index),
-        total: Math.ceil(total / LOADERS),
+        clients: clients.filter((_client, at) => at % loaders.length === index),
+        total: Math.ceil(total / loaders.length),
         firstTurn: index,
         body: draftText,
       };
-      return new Promise<LoadOutcome>((resolve, reject) => {
-        const loader = fork(LOADER_FILE, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-        loader.once('message', (outcome) => resolve(outcome as LoadOutcome));
-        loader.once('error', reject);
-        loader.once('exit', (code) => {
-          if (code !== 0) reject(new Error(`a loader exited with ${code}`));
-        });
-        loader.send(share);
-      });
+      return command(loader, { kind: 'prepare', share });
     }),
   );
+  const replies = await Promise.all(loaders.map((loader) => command(loader, { kind: 'go' })));
+  const outcomes = replies.map((reply) => {
+    if (reply.kind !== 'done') throw new Error(`a loader answered ${reply.kind}`);
+    return reply.outcome;
+  });
   const latencies = outcomes.flatMap((outcome) => outcome.latencies);
+  const seconds = Math.max(...outcomes.map((outcome) => outcome.seconds));
   return {
     // The loaders run side by side: their rates add up.
     throughput: outcomes.reduce((sum, outcome) => sum + outcome.latencies.length / outcome.seconds, 0),
     p99: summarise(latencies).p99,
     failures: outcomes.reduce((sum, outcome) => sum + outcome.failures, 0),
+    // Cores the loaders kept busy: what making the load took from the servers.
+    loaderCores: outcomes.reduce((sum, outcome) => sum + outcome.cpuSeconds, 0) / seconds,
   };
 }
 
@@ -150,6 +176,7 @@ async function main(): Promise<void> {
   }
   const root = mkdtempSync(join(tmpdir(), 'pactwise-bench-instances-'));
   const instances: Instance[] = [];
+  const loaders = Array.from({ length: LOADERS }, startLoader);
   try {
     const admin = new pg.Client({ connectionString: cluster.url });
     await admin.connect();
@@ -175,25 +202,28 @@ async function main(): Promise<void> {
       })),
       { label: '1 on SQLite', ports: [sqlite.port], clients: sqliteClients },
     ];
-    for (const { ports, clients } of configurations) await load(ports, clients, WARMUP);
+    for (const { ports, clients } of configurations) await load(loaders, ports, clients, WARMUP_PER_INSTANCE * ports.length);
     // Other work on the machine skews the ratios less than the absolute figures, but it shows.
     const loadBefore = loadavg()[0];
 
-    const figures = new Map(configurations.map(({ label }) => [label, { throughput: [] as number[], p99: [] as number[] }]));
+    const figures = new Map(
+      configurations.map(({ label }) => [label, { throughput: [] as number[], p99: [] as number[], loaderCores: [] as number[] }]),
+    );
     let failures = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
       const order = [...configurations.slice(round % configurations.length), ...configurations.slice(0, round % configurations.length)];
       for (const { label, ports, clients } of order) {
-        const result = await load(ports, clients, REQUESTS);
+        const result = await load(loaders, ports, clients, REQUESTS);
         failures += result.failures;
         figures.get(label)?.throughput.push(result.throughput);
         figures.get(label)?.p99.push(result.p99);
+        figures.get(label)?.loaderCores.push(result.loaderCores);
       }
     }
 
     const of = (label: string) => {
       const found = figures.get(label)!;
-      return { throughput: median(found.throughput), p99: median(found.p99) };
+      return { throughput: median(found.throughput), p99: median(found.p99), loaderCores: median(found.loaderCores) };
     };
     const cores = availableParallelism();
     const machineLoad = `load average ${loadBefore.toFixed(1)} before the rounds, ${loadavg()[0].toFixed(1)} after`;
@@ -207,8 +237,10 @@ async function main(): Promise<void> {
         `median of ${ROUNDS} interleaved rounds; ${cores} cores here (every instance, PostgreSQL and the load share them)`,
     );
     for (const { label } of configurations) {
-      const { throughput, p99 } = of(label);
-      console.log(`  ${label.padEnd(16)} ${throughput.toFixed(0).padStart(6)} updates/s  p99 ${ms(p99)}`);
+      const { throughput, p99, loaderCores } = of(label);
+      console.log(
+        `  ${label.padEnd(16)} ${throughput.toFixed(0).padStart(6)} updates/s  p99 ${ms(p99)}  (the load took ${loaderCores.toFixed(2)} cores)`,
+      );
     }
     const one = of('1 on PostgreSQL');
     const two = of('2 on PostgreSQL');
@@ -220,6 +252,13 @@ async function main(): Promise<void> {
     console.log(
       `  4 / 1: throughput ${ratio(four.throughput / one.throughput)} (target ≥ 3.00x on 15 cores), p99 ${ratio(four.p99 / one.p99)} (target ≤ 2x)`,
     );
+    // Each round ran every configuration once, close together in time: the spread of its ratios.
+    const perRound = (label: string) =>
+      figures
+        .get(label)!
+        .throughput.map((value, round) => ratio(value / figures.get('1 on PostgreSQL')!.throughput[round]))
+        .join(', ');
+    console.log(`  throughput / 1 by round: 2 instances ${perRound('2 on PostgreSQL')}; 4 instances ${perRound('4 on PostgreSQL')}`);
     console.log(`  PostgreSQL / SQLite, one instance: throughput ${ratio(one.throughput / sqliteOne.throughput)}, p99 ${ratio(one.p99 / sqliteOne.p99)}`);
     if (cores < 15) console.log(`  this machine has ${cores} cores, not the 15 the scaling targets are set for`);
     console.log(`  failed requests: ${failures}`);
@@ -235,9 +274,11 @@ async function main(): Promise<void> {
       'p99 4/1': ratio(four.p99 / one.p99),
       'throughput PostgreSQL/SQLite': ratio(one.throughput / sqliteOne.throughput),
       'p99 PostgreSQL/SQLite': ratio(one.p99 / sqliteOne.p99),
+      'cores the load took, 4 instances': four.loaderCores.toFixed(2),
       failures: String(failures),
     });
   } finally {
+    for (const loader of loaders) if (loader.child.connected) loader.child.disconnect();
     await Promise.all(
       instances.map(
         (instance) =>
