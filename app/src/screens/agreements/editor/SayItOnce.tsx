@@ -94,6 +94,10 @@ export function SayItOnce({ agreement, save, mark }: SayItOnceProps): React.JSX.
       if (next.applied.length > 0) setText('');
       else if (reply.ambiguous.length === 0) ModalHost.show('ALERT', { title: texts.title, message: texts.nothingFilled, buttons: [{ text: localize('app.ok') }] }, true);
       askWhichParty(reply.ambiguous);
+    } else if (added.length > 0) {
+      // A sentence left in its entry after its party was picked would be asked about again and
+      // could fill the other party too; Undo gives it back.
+      setText((typed) => (typed.trim() === sent.current ? '' : typed));
     }
   };
 
