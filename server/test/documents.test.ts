@@ -12,12 +12,14 @@ import { unzipSync } from 'fflate';
 import mammoth from 'mammoth';
 import { SMTPServer } from 'smtp-server';
 
+import type { SqlParam } from '../src/db/sql';
+import { SLICE_BYTES } from '../src/db/storedBytes';
 import { safeFileName } from '../src/documents/safeFileName';
 import { docxParts } from './helpers/docx';
 import { draftBody as wireDraft } from './helpers/drafts';
 import { type Account, call, type Reply, signUp } from './helpers/http';
 import { capturedLogger } from './helpers/logs';
-import { confirmByMail, type SmtpReceiver, startSmtpReceiver, takeConfirmationLink } from './helpers/mail';
+import { attachmentOf, confirmByMail, type SmtpReceiver, startSmtpReceiver, takeConfirmationLink } from './helpers/mail';
 import { noisePng } from './helpers/pictures';
 import { onPostgres } from './helpers/postgres';
 import { startServer, type TestServer } from './helpers/testServer';
@@ -115,15 +117,6 @@ async function readDocx(docx: Buffer): Promise<{ paragraphs: string[]; images: B
     },
   );
   return { paragraphs: value.split('\n').map((line) => line.trim()).filter(Boolean), images };
-}
-
-/** The attachment of a mail: its file name and its decoded bytes. */
-function attachmentOf(raw: string): { filename: string; content: Buffer } {
-  // Long header lines arrive folded: a line break followed by a blank continues the line.
-  const unfolded = raw.replace(/\r?\n(?=[ \t])/g, '');
-  const match = /Content-Disposition: attachment;\s*filename="?([^"\r\n]+)"?\r?\n(?:[^\r\n]+\r?\n)*\r?\n([A-Za-z0-9+/=\r\n]+)/i.exec(unfolded);
-  assert.ok(match, `no attachment in:\n${raw.slice(0, 2000)}`);
-  return { filename: match[1], content: Buffer.from(match[2].replace(/\s+/g, ''), 'base64') };
 }
 
 /** A mail's subject with its UTF-8 encoded words (RFC 2047, as the mailer writes most subjects) decoded. */
@@ -750,6 +743,77 @@ describe('GET and DELETE /api/document/file/:documentId', () => {
     assert.equal((await call(server, 'DELETE', path, { token: owner.token })).status, 404);
     const listed = await call(server, 'GET', '/api/document/drafts', { token: owner.token });
     assert.deepEqual(listed.body[0].documents, []);
+  });
+});
+
+describe('a document larger than one slice of the store', () => {
+  let smtp: SmtpReceiver;
+  let server: TestServer;
+  let owner: Account;
+  let documentId: string;
+  let stored: Buffer;
+  const path = () => `/api/document/file/${documentId}`;
+
+  before(async () => {
+    smtp = await startSmtpReceiver();
+    server = await startServer({ env: { SMTP_URL: smtp.url } });
+    owner = await signUp(server);
+    await confirmByMail(smtp, owner.email);
+    const photos = [];
+    for (let i = 0; i < 2; i += 1) photos.push(mediaEntry(await upload(server, owner.token, await noisePng(1000, 700), `photo-${i}.png`)));
+    const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Sliced', photos), token: owner.token });
+    const created = await createDocument(server, owner.token, draft.body._id);
+    assert.equal(created.status, 200, created.text);
+    documentId = created.body._id;
+    stored = (await server.app.db.get<{ body: Buffer }>('SELECT body FROM documents WHERE id = ?', [documentId]))!.body;
+    // Several slices, the last one partial, and a length Base64 cannot split evenly between them.
+    assert.ok(stored.length > 3 * SLICE_BYTES && stored.length % SLICE_BYTES !== 0, `${stored.length} bytes`);
+  });
+  after(async () => {
+    await server.close();
+    await smtp.close();
+  });
+
+  it('downloads and mails it byte for byte, to its owner only', async () => {
+    const response = await fetch(`${server.url}${path()}`, { headers: { authorization: `Token ${owner.token}` } });
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
+    const text = await response.text();
+    assert.equal(Number(response.headers.get('content-length')), Buffer.byteLength(text));
+    const body = JSON.parse(text);
+    assert.deepEqual(Object.keys(body), ['_id', 'name', 'value', 'createdAt']);
+    assert.equal(body.name, 'Sliced');
+    assert.ok(Buffer.from(body.value, 'base64').equals(stored), 'the download is the stored document');
+
+    const mail = await smtp.nth(1);
+    assert.ok(attachmentOf(mail.raw).content.equals(stored), 'the attachment is the stored document');
+
+    const stranger = await signUp(server);
+    assert.equal((await call(server, 'GET', path(), { token: stranger.token })).status, 404);
+  });
+
+  it('ends a download cut by the deletion of its document as a failed transfer, never a shorter file', async () => {
+    // The deletion lands between two reads of the document's bytes: after the reply has begun,
+    // before its last slice (SQLite reads the document in one go, so there before that read).
+    const db = server.app.db;
+    const get = db.get.bind(db);
+    let reads = 0;
+    const deleteBeforeRead = onPostgres() ? 2 : 1;
+    db.get = (async (sql: string, params?: readonly SqlParam[]) => {
+      if (/FROM documents/.test(sql) && /substring\(body|body AS whole/.test(sql) && ++reads === deleteBeforeRead) {
+        assert.equal((await call(server, 'DELETE', path(), { token: owner.token })).status, 200);
+      }
+      return get(sql, params);
+    }) as typeof db.get;
+    try {
+      const response = await fetch(`${server.url}${path()}`, { headers: { authorization: `Token ${owner.token}` } });
+      assert.equal(response.status, 200);
+      await assert.rejects(response.text());
+      assert.equal(reads, deleteBeforeRead, 'no slice is read after the failed one');
+    } finally {
+      db.get = get;
+    }
+    assert.equal((await call(server, 'GET', path(), { token: owner.token })).status, 404);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { MailMessage } from '../services/mailer';
+import type { MailAttachment, MailMessage } from '../services/mailer';
 
 export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 
@@ -20,7 +20,7 @@ const WORDING: Record<'en' | 'lt', Wording> = {
 };
 
 /** The document being sent: the agreement's name as the mail shows it, and its safe file name. */
-export type DeliveredDocument = { name: string; fileName: string; language: string; docx: Buffer };
+export type DeliveredDocument = { name: string; fileName: string; language: string; docx: MailAttachment['content'] };
 
 /** The short message that carries a document to its owner, in the agreement's language. */
 export function deliveryMail(to: string, { name, fileName, language, docx }: DeliveredDocument): MailMessage {

@@ -118,6 +118,8 @@ export class DocumentService {
     const document = await documents.getForOwner(documentId, userId);
     const user = await users.getById(userId);
     if (!document || !user || user.email === '' || !mailingAllowed(user)) return;
-    await mailer.send(deliveryMail(user.email, { name, fileName: document.name, language, docx: document.body }));
+    // Opened afresh by every attempt, and read from the store only as the mail is written.
+    const docx = () => documents.openBody(document);
+    await mailer.send(deliveryMail(user.email, { name, fileName: document.name, language, docx }));
   }
 }

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import type { Readable } from 'node:stream';
 
 import type { Clock } from '../clock';
 import { insertionOrder, type SqlDatabase } from '../db/sql';
+import { byteLength, sliceStream, storedSlices, type StoredValue } from '../db/storedBytes';
 
 export type DocumentRecord = {
   id: string;
@@ -12,7 +14,8 @@ export type DocumentRecord = {
   createdAt: string;
 };
 
-export type DocumentWithBody = DocumentRecord & { body: Buffer };
+/** A stored document and the length of its .docx in bytes; its bytes are read by `openBody`. */
+export type StoredDocument = DocumentRecord & { size: number };
 
 export type NewDocument = { draftId: string; userId: string; name: string; body: Buffer };
 
@@ -32,6 +35,13 @@ const toDocument = (row: DocumentRow): DocumentRecord => ({
   userId: row.user_id,
   name: row.name,
   createdAt: row.created_at,
+});
+
+const bodyOf = ({ id, userId }: StoredDocument): StoredValue => ({
+  table: 'documents',
+  column: 'body',
+  where: 'id = ? AND user_id = ?',
+  params: [id, userId],
 });
 
 /** Generated documents of drafts. Lists come oldest first: the last one is a draft's current document. */
@@ -56,12 +66,21 @@ export class DocumentsRepository {
     return { id, draftId: document.draftId, userId: document.userId, name: document.name, createdAt };
   }
 
-  async getForOwner(id: string, userId: string): Promise<DocumentWithBody | null> {
-    const row = await this.db.get<DocumentRow & { body: Buffer }>(
-      `SELECT ${LISTED_COLUMNS}, body FROM documents WHERE id = ? AND user_id = ?`,
+  async getForOwner(id: string, userId: string): Promise<StoredDocument | null> {
+    const row = await this.db.get<DocumentRow & { size: number | bigint }>(
+      `SELECT ${LISTED_COLUMNS}, ${byteLength(this.db, 'body')} AS size FROM documents WHERE id = ? AND user_id = ?`,
       [id, userId],
     );
-    return row ? { ...toDocument(row), body: row.body } : null;
+    return row ? { ...toDocument(row), size: Number(row.size) } : null;
+  }
+
+  /**
+   * The document's bytes as a stream, read slice by slice as it is taken (see `db/storedBytes.ts`),
+   * so a download or a mail never holds a large document whole. Deleted before its last slice is
+   * read, the stream fails rather than end early.
+   */
+  openBody(document: StoredDocument): Readable {
+    return sliceStream(storedSlices(this.db, bodyOf(document), document.size));
   }
 
   async deleteForOwner(id: string, userId: string): Promise<boolean> {

@@ -1,6 +1,7 @@
-import { Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 
 import type { SqlDatabase } from '../db/sql';
+import { sliceStream, storedSize, storedSlices, type StoredValue } from '../db/storedBytes';
 import { isPictureKey, type PictureStore } from './pictureStore';
 
 function checked(key: string): string {
@@ -8,32 +9,14 @@ function checked(key: string): string {
   return key;
 }
 
-/**
- * How much of a picture one query fetches. PostgreSQL sends `bytea` as hex text (pg's binary
- * results decode every field as UTF-8, which mangles bytes), so a whole picture in one row would
- * pass through memory about three times its size; in slices only one slice's hex is held at a time.
- */
-const SLICE_BYTES = 1024 * 1024;
+/** Where the bytes stored under `key` are. */
+const stored = (key: string): StoredValue => ({ table: 'blobs', column: 'bytes', where: 'blob_key = ?', params: [key] });
 
 /** The size of the bytes stored under `key`, or undefined when there are none. */
-async function blobSize(db: SqlDatabase, key: string): Promise<number | undefined> {
-  const row = await db.get<{ size: number }>('SELECT octet_length(bytes) AS size FROM blobs WHERE blob_key = ?', [key]);
-  return row === undefined ? undefined : Number(row.size);
-}
+const blobSize = (db: SqlDatabase, key: string) => storedSize(db, stored(key));
 
 /** The bytes of a blob of `size` bytes, slice by slice; fails if they go (or change) on the way. */
-async function* slices(db: SqlDatabase, key: string, size: number): AsyncGenerator<Buffer> {
-  for (let offset = 0; offset < size; offset += SLICE_BYTES) {
-    const length = Math.min(SLICE_BYTES, size - offset);
-    const row = await db.get<{ part: Buffer }>('SELECT substring(bytes FROM ? FOR ?) AS part FROM blobs WHERE blob_key = ?', [
-      offset + 1,
-      length,
-      key,
-    ]);
-    if (row === undefined || row.part.length !== length) throw new Error('picture bytes changed while being read');
-    yield row.part;
-  }
-}
+const slices = (db: SqlDatabase, key: string, size: number) => storedSlices(db, stored(key), size);
 
 /** A picture's bytes whole, held once; undefined when they are gone. */
 export async function readBlob(db: SqlDatabase, key: string): Promise<Buffer | undefined> {
@@ -62,7 +45,7 @@ export class DatabasePictureStore implements PictureStore {
   async open(key: string): Promise<Readable> {
     const size = await blobSize(this.db, checked(key));
     if (size === undefined) throw new Error('picture bytes missing');
-    return Readable.from(slices(this.db, key, size));
+    return sliceStream(slices(this.db, key, size));
   }
 
   async remove(key: string): Promise<void> {

@@ -8,7 +8,8 @@ import nodemailer from 'nodemailer';
 
 import type { Clock } from '../clock';
 
-export type MailAttachment = { filename: string; content: Buffer; contentType?: string };
+/** An attachment's bytes, or a way to open them as a stream: a large one read from the store as it is sent. */
+export type MailAttachment = { filename: string; content: Buffer | (() => Readable); contentType?: string };
 
 export type MailMessage = {
   to: string;
@@ -40,7 +41,10 @@ function inSlices(content: Buffer): Readable {
 const forTransport = (from: string, message: MailMessage) => ({
   from,
   ...message,
-  attachments: message.attachments?.map((attachment) => ({ ...attachment, content: inSlices(attachment.content) })),
+  attachments: message.attachments?.map(({ content, ...attachment }) => ({
+    ...attachment,
+    content: typeof content === 'function' ? content() : inSlices(content),
+  })),
 });
 
 type MailerOptions = {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -57,6 +58,15 @@ export async function startSmtpReceiver(): Promise<SmtpReceiver> {
     nth,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** The attachment of a mail: its file name and its decoded bytes. */
+export function attachmentOf(raw: string): { filename: string; content: Buffer } {
+  // Long header lines arrive folded: a line break followed by a blank continues the line.
+  const unfolded = raw.replace(/\r?\n(?=[ \t])/g, '');
+  const match = /Content-Disposition: attachment;\s*filename="?([^"\r\n]+)"?\r?\n(?:[^\r\n]+\r?\n)*\r?\n([A-Za-z0-9+/=\r\n]+)/i.exec(unfolded);
+  assert.ok(match, `no attachment in:\n${raw.slice(0, 2000)}`);
+  return { filename: match[1], content: Buffer.from(match[2].replace(/\s+/g, ''), 'base64') };
 }
 
 /** The mailed password of a reset mail, read through quoted-printable soft breaks. */

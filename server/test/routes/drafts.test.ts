@@ -184,7 +184,7 @@ describe("another user's draft", () => {
     const document = await server.app.documents.create({ draftId: draft._id, userId: owner.id, name: 'v1', body: Buffer.from('a') });
     assert.equal(await server.app.documents.getForOwner(document.id, intruder.id), null);
     assert.equal(await server.app.documents.deleteForOwner(document.id, intruder.id), false);
-    assert.deepEqual((await server.app.documents.getForOwner(document.id, owner.id))?.body, Buffer.from('a'));
+    assert.equal((await server.app.documents.getForOwner(document.id, owner.id))?.size, 1);
   });
 
   it('needs a token for every draft call', async () => {

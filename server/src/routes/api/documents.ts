@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { documentDownload } from '../../documents/documentDownload';
 import { accountGone, badRequest, notFound } from '../../errors';
 import { DONE, errorReplies, ref } from '../schemas';
 import { documentWire } from '../wire';
@@ -90,10 +91,11 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
       schema: { params: documentParams, response: { 200: documentFile, ...errorReplies(400, 401, 404) } },
       onRequest: app.authenticate,
     },
-    async (request) => {
+    async (request, reply) => {
       const document = await app.documents.getForOwner(request.params.documentId, request.user.id);
       if (document === null) throw missingDocument();
-      return { ...documentWire(document), value: document.body.toString('base64') };
+      const { length, json } = documentDownload(documentWire(document), document.size, app.documents.openBody(document));
+      return reply.type('application/json; charset=utf-8').header('content-length', length).send(json);
     },
   );
 
