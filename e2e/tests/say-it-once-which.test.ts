@@ -16,9 +16,9 @@ import { alertDialog, button, entry, expectAlert, openTab, text } from '../lib/u
 const suite = browserAndServerSuite('say-it-once-which');
 
 const PANEL = 'Say it once';
-const HINT = 'Describe the agreement in one sentence: who, what, price, when.';
+const WHICH_MESSAGE = 'The agreement has more than one party this could be. Choose the one the sentence is about.';
 const SENTENCE = 'The other party is Jonas Jonaitis, personal code 39001010000.';
-const QUESTION = 'Which party is “other party is Jonas Jonaitis, personal code 39001010000”?';
+const QUESTION = 'Which party does “other party is Jonas Jonaitis, personal code 39001010000” belong to?';
 const FIRST_PARTY = ["[first party's full name or company name]", "[first party's ID or company number]", "[first party's address]"];
 const SECOND_PARTY = ["[second party's full name or company name]", "[second party's ID or company number]", "[second party's address]"];
 
@@ -79,7 +79,7 @@ async function newNonDisclosure(account: Account) {
 async function sayAmbiguously(page: Page): Promise<void> {
   await typeInto(page, PANEL, SENTENCE);
   await pressWithMouse(page, 'Fill in');
-  const question = await expectAlert(page, QUESTION, HINT);
+  const question = await expectAlert(page, QUESTION, WHICH_MESSAGE);
   // The words as written: the buttons draw them in capitals.
   const answers = await question.locator('[data-testid^="modals-alert-button-"]').allTextContents();
   assert.deepEqual(answers.map((answer) => answer.trim()), ['First Party', 'Second Party', 'Skip']);
@@ -112,7 +112,7 @@ test('a sentence about "the other party" asks which; the one picked with the mou
   assert.equal(await filledMark(page, second.id).count(), 0);
   await eventually('the undo reaches the draft', async () => (parties(await api.get(made._id))[1][0] === SECOND_PARTY[0]) || undefined);
   await pressWithMouse(page, 'Fill in');
-  await expectAlert(page, QUESTION, HINT);
+  await expectAlert(page, QUESTION, WHICH_MESSAGE);
   await answerWithMouse(page, 'Second Party');
   await visible(filledMark(page, second.id), 15_000);
   assert.equal(sent.length, 4);

@@ -329,6 +329,7 @@ export const enSignedIn = {
       message: 'Filling in from a sentence needs a connection. Your sentence is kept here; try again when the connection is back.',
       ok: 'OK',
     },
-    whichParty: 'Which party is “{0}”?',
+    whichParty: 'Which party does “{0}” belong to?',
+    whichPartyMessage: 'The agreement has more than one party this could be. Choose the one the sentence is about.',
   },
 } as const;

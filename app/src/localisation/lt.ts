@@ -522,5 +522,6 @@ export const lt: StringTable = {
       ok: 'Gerai',
     },
     whichParty: 'Kuriai šaliai priskirti „{0}“?',
+    whichPartyMessage: 'Sutartyje yra ne viena šalis, apie kurią tai galėtų būti. Pasirinkite, apie kurią kalbama sakinyje.',
   },
 };

@@ -70,7 +70,7 @@ export function SayItOnce({ agreement, save, mark }: SayItOnceProps): React.JSX.
       'ALERT',
       {
         title: StringsUtils.formatString(texts.whichParty, first.text),
-        message: texts.hint,
+        message: texts.whichPartyMessage,
         buttons: [
           ...first.candidates.slice(0, 2).map((c, index) => ({ text: partyName(c.term_id, c.placeholder), onPress: choose(index) })),
           { text: localize('partyDetails.sideDialog.skip'), onPress: () => askWhichParty(rest) },
