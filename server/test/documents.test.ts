@@ -750,6 +750,7 @@ describe('a document larger than one slice of the store', () => {
   let smtp: SmtpReceiver;
   let server: TestServer;
   let owner: Account;
+  let draftId: string;
   let documentId: string;
   let stored: Buffer;
   const path = () => `/api/document/file/${documentId}`;
@@ -762,7 +763,8 @@ describe('a document larger than one slice of the store', () => {
     const photos = [];
     for (let i = 0; i < 2; i += 1) photos.push(mediaEntry(await upload(server, owner.token, await noisePng(1000, 700), `photo-${i}.png`)));
     const draft = await call(server, 'POST', '/api/document/draft', { body: draftBody('Sliced', photos), token: owner.token });
-    const created = await createDocument(server, owner.token, draft.body._id);
+    draftId = draft.body._id;
+    const created = await createDocument(server, owner.token, draftId);
     assert.equal(created.status, 200, created.text);
     documentId = created.body._id;
     stored = (await server.app.db.get<{ body: Buffer }>('SELECT body FROM documents WHERE id = ?', [documentId]))!.body;
@@ -792,29 +794,42 @@ describe('a document larger than one slice of the store', () => {
     assert.equal((await call(server, 'GET', path(), { token: stranger.token })).status, 404);
   });
 
-  it('ends a download cut by the deletion of its document as a failed transfer, never a shorter file', async () => {
-    // The deletion lands between two reads of the document's bytes: after the reply has begun,
-    // before its last slice (SQLite reads the document in one go, so there before that read).
-    const db = server.app.db;
-    const get = db.get.bind(db);
-    let reads = 0;
-    const deleteBeforeRead = onPostgres() ? 2 : 1;
-    db.get = (async (sql: string, params?: readonly SqlParam[]) => {
-      if (/FROM documents/.test(sql) && /substring\(body|body AS whole/.test(sql) && ++reads === deleteBeforeRead) {
-        assert.equal((await call(server, 'DELETE', path(), { token: owner.token })).status, 200);
+  // The deletion lands before a read of the document's bytes: before the first (SQLite reads the
+  // document in one go), the reply has not begun and is a 404; before a later one, it has, and is cut.
+  const deletions: { name: string; beforeRead: number; postgresOnly?: boolean }[] = [
+    { name: 'before its first slice is answered 404, as a document already gone', beforeRead: 1 },
+    { name: 'between two slices ends as a failed transfer, never a shorter file', beforeRead: 2, postgresOnly: true },
+  ];
+  for (const { name, beforeRead, postgresOnly } of deletions) {
+    it(`a download whose document is deleted ${name}`, { skip: postgresOnly && !onPostgres() ? 'SQLite reads a document in one go' : false }, async () => {
+      const created = await createDocument(server, owner.token, draftId);
+      assert.equal(created.status, 200, created.text);
+      documentId = created.body._id;
+      const db = server.app.db;
+      const get = db.get.bind(db);
+      let reads = 0;
+      db.get = (async (sql: string, params?: readonly SqlParam[]) => {
+        if (/FROM documents/.test(sql) && /substring\(body|body AS whole/.test(sql) && ++reads === beforeRead) {
+          assert.equal((await call(server, 'DELETE', path(), { token: owner.token })).status, 200);
+        }
+        return get(sql, params);
+      }) as typeof db.get;
+      try {
+        const response = await fetch(`${server.url}${path()}`, { headers: { authorization: `Token ${owner.token}` } });
+        if (beforeRead === 1) {
+          assert.equal(response.status, 404);
+          assert.equal(((await response.json()) as { error: { code: string } }).error.code, 'NOT_FOUND');
+        } else {
+          assert.equal(response.status, 200);
+          await assert.rejects(response.text());
+        }
+        assert.equal(reads, beforeRead, 'no slice is read after the failed one');
+      } finally {
+        db.get = get;
       }
-      return get(sql, params);
-    }) as typeof db.get;
-    try {
-      const response = await fetch(`${server.url}${path()}`, { headers: { authorization: `Token ${owner.token}` } });
-      assert.equal(response.status, 200);
-      await assert.rejects(response.text());
-      assert.equal(reads, deleteBeforeRead, 'no slice is read after the failed one');
-    } finally {
-      db.get = get;
-    }
-    assert.equal((await call(server, 'GET', path(), { token: owner.token })).status, 404);
-  });
+      assert.equal((await call(server, 'GET', path(), { token: owner.token })).status, 404);
+    });
+  }
 });
 
 describe('mail delivery of a document', () => {

@@ -3,7 +3,7 @@ import type { Readable } from 'node:stream';
 
 import type { Clock } from '../clock';
 import { insertionOrder, type SqlDatabase } from '../db/sql';
-import { byteLength, sliceStream, storedSlices, type StoredValue } from '../db/storedBytes';
+import { byteLength, sliceStream, storedSlices, type StoredValue, StoredValueChanged } from '../db/storedBytes';
 
 export type DocumentRecord = {
   id: string;
@@ -81,6 +81,27 @@ export class DocumentsRepository {
    */
   openBody(document: StoredDocument): Readable {
     return sliceStream(storedSlices(this.db, bodyOf(document), document.size));
+  }
+
+  /**
+   * The document's bytes with the first slice already read, or null when the document went since it
+   * was looked up: a download can then still be answered 404 before its headers are sent.
+   */
+  async openBodyBegun(document: StoredDocument): Promise<Readable | null> {
+    const slices = storedSlices(this.db, bodyOf(document), document.size);
+    let first: IteratorResult<Buffer>;
+    try {
+      first = await slices.next();
+    } catch (error) {
+      if (error instanceof StoredValueChanged) return null;
+      throw error;
+    }
+    async function* begun(): AsyncGenerator<Buffer> {
+      if (first.done) return;
+      yield first.value;
+      yield* slices;
+    }
+    return sliceStream(begun());
   }
 
   async deleteForOwner(id: string, userId: string): Promise<boolean> {

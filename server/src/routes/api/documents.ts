@@ -94,7 +94,9 @@ export default async function documentsRoutes(app: FastifyInstance): Promise<voi
     async (request, reply) => {
       const document = await app.documents.getForOwner(request.params.documentId, request.user.id);
       if (document === null) throw missingDocument();
-      const { length, json } = documentDownload(documentWire(document), document.size, app.documents.openBody(document));
+      const body = await app.documents.openBodyBegun(document);
+      if (body === null) throw missingDocument();
+      const { length, json } = documentDownload(documentWire(document), document.size, body);
       return reply.type('application/json; charset=utf-8').header('content-length', length).send(json);
     },
   );
