@@ -5,13 +5,12 @@ import { fileURLToPath } from 'node:url';
 
 import { AgreementsUtils, type DraftTermWire, freshId, type Template, TemplatesUtils, type Term } from '@pactwise/model';
 
-import { clauseIdentity } from '../src/recommendations/clauseIdentity';
-import type { Clause } from '../src/recommendations/clauseLibrary';
 import { readCatalogueTemplates } from '../src/recommendations/clauseLibrary';
 import { readClauses } from '../src/recommendations/loadRecommender';
 import { readRecommendationQuery } from '../src/recommendations/recommendationQuery';
 import { Recommender } from '../src/recommendations/recommender';
 import { evaluateFilling } from './fillEval';
+import { Judge } from './judge';
 
 const CONTENT = fileURLToPath(new URL('../content/', import.meta.url));
 const REQUESTS = fileURLToPath(new URL('./requests/', import.meta.url));
@@ -28,43 +27,6 @@ type NearCopy = { language: string; domain: string; holds: string; text: string;
 async function readRequests<T>(name: string): Promise<T[]> {
   const file = JSON.parse(await readFile(join(REQUESTS, name), 'utf8')) as { requests: T[] };
   return file.requests;
-}
-
-class Judge {
-  private readonly byIdentity = new Map<string, Clause>();
-  private readonly byKey = new Map<string, Map<string, Clause>>();
-
-  constructor(
-    clauses: readonly Clause[],
-    private readonly recommender: Recommender,
-  ) {
-    for (const clause of clauses) {
-      const identity = `${clause.language}\u0000${clause.identity}`;
-      if (!this.byIdentity.has(identity)) this.byIdentity.set(identity, clause);
-      if (clause.key === undefined) continue;
-      const languages = this.byKey.get(clause.key) ?? new Map<string, Clause>();
-      languages.set(clause.language, clause);
-      this.byKey.set(clause.key, languages);
-    }
-  }
-
-  clause(key: string, language: string): Clause | undefined {
-    return this.byKey.get(key)?.get(language);
-  }
-
-  /** The key an answer is, and the topic it settles. */
-  read(answer: DraftTermWire, domain: string): { key?: string; topic?: string } {
-    const term = TemplatesUtils.formatTerm(answer);
-    const clause = this.byIdentity.get(`${answer.language}\u0000${clauseIdentity(term)}`);
-    return { key: clause?.key, topic: clause?.topic ?? this.recommender.topicOf(answer.language, term, domain) };
-  }
-
-  /** Whether an answer is one of the expected clauses, or a template term on the same topic. */
-  fits(answer: DraftTermWire, request: Request): boolean {
-    const { key, topic } = this.read(answer, request.domain);
-    if (key !== undefined) return request.expect.includes(key);
-    return topic !== undefined && request.expect.some((each) => this.clause(each, request.language)?.topic === topic);
-  }
 }
 
 /** The agreement a request is made in: the catalogue's template of its domain and language, as the app sends it. */
@@ -115,8 +77,8 @@ async function main(): Promise<void> {
     ];
     for (const [at, request] of onTopic.entries()) {
       const answers = ask(recommender, agreements, language, request.domain, request.text);
-      const first = answers.length > 0 && judge.fits(answers[0], request);
-      const inThree = answers.slice(0, 3).some((answer) => judge.fits(answer, request));
+      const first = answers.length > 0 && judge.fits(answers[0], language, request.domain, request.expect, true);
+      const inThree = answers.slice(0, 3).some((answer) => judge.fits(answer, language, request.domain, request.expect, true));
       top1 += Number(first);
       recall3 += Number(inThree);
       const half = halves[at % 2];
@@ -164,8 +126,8 @@ async function main(): Promise<void> {
     const lookOn = look.filter((each) => each.expect.length > 0);
     const lookOff = look.filter((each) => each.expect.length === 0);
     const answersTo = (each: Request) => ask(recommender, agreements, language, each.domain, each.text);
-    const lookTop1 = lookOn.filter((each) => answersTo(each).slice(0, 1).some((answer) => judge.fits(answer, each))).length;
-    const lookRecall3 = lookOn.filter((each) => answersTo(each).slice(0, 3).some((answer) => judge.fits(answer, each))).length;
+    const lookTop1 = lookOn.filter((each) => answersTo(each).slice(0, 1).some((answer) => judge.fits(answer, language, each.domain, each.expect, true))).length;
+    const lookRecall3 = lookOn.filter((each) => answersTo(each).slice(0, 3).some((answer) => judge.fits(answer, language, each.domain, each.expect, true))).length;
     const lookOffAnswered = lookOff.filter((each) => answersTo(each).length > 0).length;
     console.log(
       `${language} first look: top-1 ${share(lookTop1, lookOn.length)}  recall@3 ${share(lookRecall3, lookOn.length)}  ` +

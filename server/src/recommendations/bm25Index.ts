@@ -12,24 +12,12 @@
 // per shelf too: a query that names its shelves walks only their postings. The scores are the
 // library-wide ones whichever postings are walked.
 
+import { type FieldParameters, RANKING_WEIGHTS } from './rankingWeights';
+
 export const FIELDS = ['text', 'section', 'domain', 'examples', 'topic'] as const;
 export type Field = (typeof FIELDS)[number];
 
 export type FieldTerms = Record<Field, readonly string[]>;
-
-const PARAMETERS: Record<Field, { weight: number; b: number }> = {
-  text: { weight: 1, b: 0.75 },
-  section: { weight: 2, b: 0.3 },
-  domain: { weight: 1.5, b: 0 },
-  // Several loose requests each: the words people use for a clause say more of what they will ask
-  // than its own careful wording does.
-  examples: { weight: 2, b: 0.5 },
-  // The requests made for every clause on the clause's topic: a request worded like one made for
-  // another deposit clause is still about deposits, and the clause's own words pick among them.
-  topic: { weight: 1, b: 0.75 },
-};
-
-const K1 = 1.2;
 
 export type Hit = { doc: number; score: number };
 
@@ -49,6 +37,12 @@ export class Bm25Index {
   private frozen: Map<string, FrozenPostings> | undefined;
   private scores = new Float64Array(0);
   private touched = new Int32Array(0);
+
+  /** Each field's weight and length normalisation, and the saturation (`rankingWeights.ts`). */
+  constructor(
+    private readonly parameters: Record<Field, FieldParameters> = RANKING_WEIGHTS.fields,
+    private readonly k1: number = RANKING_WEIGHTS.k1,
+  ) {}
 
   get size(): number {
     return this.lengths.length;
@@ -116,10 +110,10 @@ export class Bm25Index {
         let weighted = 0;
         FIELDS.forEach((field, f) => {
           if (counts[i][f] === 0) return;
-          const { weight, b } = PARAMETERS[field];
+          const { weight, b } = this.parameters[field];
           weighted += (weight * counts[i][f]) / (1 - b + (b * this.lengths[doc][f]) / averages[f]);
         });
-        impacts[i] = weighted / (K1 + weighted);
+        impacts[i] = weighted / (this.k1 + weighted);
         for (const shelf of this.shelvesOf[doc]) {
           const list = byShelf.get(shelf) ?? { docs: [], impacts: [] };
           list.docs.push(doc);

@@ -1,12 +1,13 @@
 import { AgreementsUtils, composeTermText, type DraftTermWire, freshId, type Term } from '@pactwise/model';
 
 import { withoutAspect } from '../language/lithuanianStems';
-import { Bm25Index, type FieldTerms, type Hit } from './bm25Index';
+import { Bm25Index, type Field, FIELDS, type FieldTerms, type Hit } from './bm25Index';
 import { clauseIdentity } from './clauseIdentity';
 import type { Clause } from './clauseLibrary';
 import { fitsDomain, GENERAL_DOMAIN, KnownDomains } from './clauseScope';
 import { type NearestOptions, NearestTerms } from './nearestTerms';
 import { type PartyReader,partyReader } from './partyDirection';
+import { type FieldParameters, RANKING_WEIGHTS, type RankingWeights } from './rankingWeights';
 import { expandQuery, RelatedWords } from './relatedWords';
 import { type Analyser, analyserFor, primaryLanguage, topicWordsFor } from './text/analyse';
 import { foldText, wordsOf } from './text/foldText';
@@ -77,6 +78,13 @@ const TOPIC_USE = 2;
 const NAMED_FIT = 0.6;
 
 /**
+ * The share of a clause's best request in the score the bars above judge: the one they were drawn
+ * with, kept apart from the share that ranks (`bestExample`), so weighing the requests more in the
+ * ranking does not let more small talk past them.
+ */
+const FIT_SHARE = 0.5;
+
+/**
  * A word no clause holds ("pizza", a name, a slip of dictation) counts as this share of the
  * rarest word's weight: enough that small talk covers nothing, not so much that one odd word in
  * a loose request outweighs the rest of it.
@@ -101,17 +109,18 @@ const CLAUSE: ReadonlySet<string> = new Set(
 /** How many distinct held terms a request's topics are worked out from (`settledTopics`). */
 const COMPARED_TERMS = 300;
 
-/** A clause written for the kind of agreement asked in is favoured over a general one that scores alike. */
-const OWN_DOMAIN = 1.2;
-
 type LanguageLibrary = {
   analyse: Analyser;
   clauses: Clause[];
   index: Bm25Index;
-  /** Every request written for a clause as a document of its own (`EXAMPLE_WEIGHT`). */
+  /** Every request written for a clause as a document of its own (`bestExample`, `rankingWeights.ts`). */
   examples: Bm25Index;
   /** The clause each document of `examples` was written for. */
   clauseOfExample: number[];
+  /** How much each clause's best single request adds to its score (`bestExample`, `longClause`). */
+  exampleShares: Float64Array;
+  /** The length of each clause's wording, from which its share is worked out. */
+  wordingLengths: number[];
   domains: KnownDomains;
   /** A request's words, each the library's own or its nearest (`nearestTerms.ts`). */
   readRequest: Analyser;
@@ -188,15 +197,17 @@ function suggestionOf(clause: Clause, askedDomain: string): DraftTermWire {
   });
 }
 
-function newLibrary(language: string): LanguageLibrary {
+function newLibrary(language: string, weights: RankingWeights): LanguageLibrary {
   const analyse = analyserFor(language);
-  const index = new Bm25Index();
+  const index = new Bm25Index(weights.fields, weights.k1);
   const library: LanguageLibrary = {
     analyse,
     clauses: [],
     index,
-    examples: new Bm25Index(),
+    examples: new Bm25Index({ ...NO_PARAMETERS, text: { weight: 1, b: weights.exampleB } }, weights.exampleK1),
     clauseOfExample: [],
+    exampleShares: new Float64Array(0),
+    wordingLengths: [],
     domains: new KnownDomains(),
     termsOf: [],
     wordingTermsOf: [],
@@ -293,8 +304,14 @@ function requestsByTopic(clauses: readonly Clause[]): Map<string, string[]> {
 export class Recommender {
   private readonly libraries = new Map<string, LanguageLibrary>();
 
-  /** Clauses of the same identity in one language are kept once, the first one seen. */
-  constructor(clauses: readonly Clause[]) {
+  /**
+   * Clauses of the same identity in one language are kept once, the first one seen. The weights are
+   * the shipped ones but for the tuner (`eval/tuneWeights.ts`).
+   */
+  constructor(
+    clauses: readonly Clause[],
+    private readonly weights: RankingWeights = RANKING_WEIGHTS,
+  ) {
     const seen = new Set<string>();
     const topicRequests = requestsByTopic(clauses);
     for (const clause of clauses) {
@@ -304,7 +321,7 @@ export class Recommender {
       seen.add(key);
       let library = this.libraries.get(language);
       if (library === undefined) {
-        library = newLibrary(language);
+        library = newLibrary(language, weights);
         this.libraries.set(language, library);
       }
       const fields = {
@@ -324,6 +341,7 @@ export class Recommender {
         library.clauseOfExample.push(doc);
       }
       library.wordingTermsOf.push(new Set([...fields.text, ...fields.section]));
+      library.wordingLengths.push(fields.text.length);
       library.requestsWithTermOf.push(requestsWithTerm(library, clause, topicRequests.get(topicKey(language, clause.topic))));
       library.termsOf.push(new Set([...fields.text, ...fields.section, ...fields.examples, ...fields.topic]));
       library.sectionTermsOf.push([...new Set(fields.section)]);
@@ -334,6 +352,7 @@ export class Recommender {
       assignTopics(library);
       countTopicUse(library);
       library.unknownWeight = UNKNOWN_WORD * library.index.idf('\u0000');
+      library.exampleShares = exampleShares(library.wordingLengths, weights);
       library.related = new RelatedWords(library.documents);
       const nearest = new NearestTerms(
         library.termsOf.flatMap((terms) => [...terms]),
@@ -370,7 +389,7 @@ export class Recommender {
     const { clauses, topics } = library;
     const fits = (doc: number) => !query.exclude.has(clauses[doc].identity) && (!scoped || fitsDomain(clauses[doc].domains, query.domain));
     const byName = askedByName(library, query.said, said);
-    const weights = expandQuery(library.related, weighQuery(library.readRequest, query.texts));
+    const weights = expandQuery(library.related, weighQuery(library.readRequest, query.texts), this.weights.related);
     const asksBeyond = beyondHeld(library, blocked, weights, saidNothing);
     const admit = (doc: number) => fits(doc) && (!blocked.has(topics[doc]) || byName(doc) || asksBeyond.mayPass(doc));
 
@@ -379,7 +398,7 @@ export class Recommender {
     const rank = (hits: readonly Hit[]) =>
       hits
         .map((hit) => {
-          const own = clauses[hit.doc].domains.includes(query.domain) ? OWN_DOMAIN : 1;
+          const own = clauses[hit.doc].domains.includes(query.domain) ? this.weights.ownDomain : 1;
           return { doc: hit.doc, score: hit.score * own * partyFactor(clauses[hit.doc].party) };
         })
         .sort((a, b) => b.score - a.score || a.doc - b.doc)
@@ -390,9 +409,9 @@ export class Recommender {
     const shelves = scoped ? [GENERAL_DOMAIN, query.domain] : undefined;
     const searched = library.index.search(weights, poolSize, admit, shelves);
     if (saidNothing) return rank(asksBeyond.keep(searched, byName));
-    const examples = withBestExample(library, weights, searched, admit, shelves, said);
+    const examples = withBestExample(library, weights, searched, admit, shelves, said, this.weights.secondExample);
     const pool = examples.blend(asksBeyond.keep(examples.hits, byName), poolSize);
-    const fitting = fitWhatWasSaid(library, said, wordsOf(foldText(query.said)).length, pool, byName);
+    const fitting = fitWhatWasSaid(library, said, wordsOf(foldText(query.said)).length, pool, byName, examples.fitScore);
     if (fitting !== undefined) return rank(fitting);
     // Nothing fits what was said, yet a term's editor still offers the term's own alternatives.
     const alternatives = query.edited === undefined ? [] : heldTopics(library, query.edited, query.domain);
@@ -405,17 +424,23 @@ export class Recommender {
 const NO_TERMS: FieldTerms = { text: [], section: [], domain: [], examples: [], topic: [] };
 
 /**
- * How much a clause's best single request counts beside its whole-field score. A request usually
- * says again, in its own way, one of the requests a clause was written for; in the examples field
- * that one is diluted by the clause's other requests, the more so the longer its list.
+ * How much each clause's best single request adds to its score. A request usually says again, in its
+ * own way, one of the requests a clause was written for; in the examples field that one is diluted by
+ * the clause's other requests, the more so the longer its list.
  */
-const EXAMPLE_WEIGHT = 0.5;
+function exampleShares(lengths: readonly number[], { bestExample, longClause }: RankingWeights): Float64Array {
+  const average = lengths.reduce((sum, length) => sum + length, 0) / (lengths.length || 1) || 1;
+  return Float64Array.from(lengths, (length) => bestExample * (longClause === 0 ? 1 : (Math.max(length, 1) / average) ** longClause));
+}
+
+/** The single requests index holds its words in one field; the others stay empty. */
+const NO_PARAMETERS = Object.fromEntries(FIELDS.map((field) => [field, { weight: 0, b: 0 }])) as Record<Field, FieldParameters>;
 
 /** How many of the best single requests are looked at: a few per clause of the pool. */
 const EXAMPLE_POOL = 20;
 
 /**
- * The pool with each clause's best matching request (`EXAMPLE_WEIGHT`): the clauses the best
+ * The pool with each clause's best matching request (`bestExample`, `rankingWeights.ts`): the clauses the best
  * requests bring in are scored in full and added, and `blend` then ranks the pool by both. The
  * pool keeps its plain scores until then, since a held clause is weighed by its plain score alone.
  */
@@ -426,26 +451,38 @@ function withBestExample(
   admit: (doc: number) => boolean,
   shelves: readonly string[] | undefined,
   said: readonly string[],
-): { hits: Hit[]; blend: (hits: readonly Hit[], limit: number) => Hit[] } {
+  secondWeight: number,
+): { hits: Hit[]; blend: (hits: readonly Hit[], limit: number) => Hit[]; fitScore: (hit: Hit) => number } {
   const { clauseOfExample } = library;
   // A request is matched by what was said alone: the section asked in and the related words
   // say which requests a clause answers no better than the whole-field score already does.
   const spoken = new Map(said.map((term) => [term, weights.get(term) ?? 0]));
   const examples = library.examples.search(spoken, EXAMPLE_POOL, (example) => admit(clauseOfExample[example]), shelves);
   const best = new Map<number, number>();
+  const second = new Map<number, number>();
   for (const { doc, score } of examples) {
     const clause = clauseOfExample[doc];
     if (!best.has(clause)) best.set(clause, score);
+    else if (!second.has(clause)) second.set(clause, score);
   }
+  const shares = library.exampleShares;
+  const plain = new Map<number, number>();
   const pooled = new Set(hits.map(({ doc }) => doc));
   const added = [...best.keys()].filter((doc) => !pooled.has(doc)).map((doc) => ({ doc, score: library.index.scoreOf(weights, doc) }));
   return {
     hits: [...hits, ...added],
-    blend: (kept, limit) =>
-      kept
-        .map(({ doc, score }) => ({ doc, score: score + EXAMPLE_WEIGHT * (best.get(doc) ?? 0) }))
+    blend: (kept, limit) => {
+      for (const { doc, score } of kept) plain.set(doc, score);
+      return kept
+        .map(({ doc, score }) => ({ doc, score: score + shares[doc] * ((best.get(doc) ?? 0) + secondWeight * (second.get(doc) ?? 0)) }))
         .sort((a, b) => b.score - a.score || a.doc - b.doc)
-        .slice(0, limit),
+        .slice(0, limit);
+    },
+    // The fit bars were drawn on the plain score and half the best request's, whatever share ranks.
+    fitScore: ({ doc, score }) => {
+      const own = plain.get(doc);
+      return own === undefined ? score : own + FIT_SHARE * (best.get(doc) ?? 0);
+    },
   };
 }
 
@@ -509,6 +546,7 @@ function fitWhatWasSaid(
   spokenWords: number,
   pool: readonly Hit[],
   byName: (doc: number) => boolean,
+  fitScore: (hit: Hit) => number,
 ): Hit[] | undefined {
   const topical = said.filter((term) => !library.party.namesRole(term));
   if (topical.length === 0) return undefined;
@@ -537,7 +575,7 @@ function fitWhatWasSaid(
     (topicWord || words >= needed) &&
     // One word met is no chance meeting, and a clause asked for by name ("another deposit
     // clause") is what was asked, however they score.
-    (topical.length === 1 || byName(hit.doc) || hit.score >= clearFit || (usedAgain && hit.score >= (topicWord && !strange ? namedFit : fairFit)));
+    (topical.length === 1 || byName(hit.doc) || fitScore(hit) >= clearFit || (usedAgain && fitScore(hit) >= (topicWord && !strange ? namedFit : fairFit)));
   if (!covered.some(enough)) return undefined;
   return covered.map(({ hit }) => hit);
 }

@@ -7,6 +7,8 @@
 // Association is normalised pointwise mutual information over clauses: 1 when two words are only
 // ever found together, 0 when they meet as often as chance would have it.
 
+import { RANKING_WEIGHTS } from './rankingWeights';
+
 /** How many clauses two words must share before their meeting counts: once or twice may be chance. */
 const MIN_SHARED = 4;
 
@@ -94,19 +96,24 @@ export class RelatedWords {
 }
 
 /** How much a related word counts beside the word that brought it, at full association. */
-export const RELATED_WEIGHT = 0.1;
+export const RELATED_WEIGHT = RANKING_WEIGHTS.related;
 
 /**
  * The query's terms with their related words added at a low weight; a word the request says
  * itself keeps its own weight, and one reached from several words keeps the strongest reach.
  */
-export function expandQuery(related: RelatedWords, weights: ReadonlyMap<string, number>): Map<string, number> {
+export function expandQuery(
+  related: RelatedWords,
+  weights: ReadonlyMap<string, number>,
+  relatedWeight: number = RELATED_WEIGHT,
+): Map<string, number> {
+  if (!(relatedWeight > 0)) return new Map(weights);
   const expanded = new Map(weights);
   const lent = new Map<string, number>();
   for (const [term, weight] of [...weights].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     for (const { term: other, strength } of related.of(term)) {
       if (weights.has(other)) continue;
-      lent.set(other, Math.max(lent.get(other) ?? 0, weight * RELATED_WEIGHT * strength));
+      lent.set(other, Math.max(lent.get(other) ?? 0, weight * relatedWeight * strength));
     }
   }
   for (const [term, weight] of lent) expanded.set(term, weight);
