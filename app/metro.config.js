@@ -33,20 +33,21 @@ const colorStandIn = path.join(__dirname, 'metro', 'colorStandIn.js');
 // the CommonJS build while `redux-saga/effects` fell back to its folder's "module" field, so the entry
 // carried the saga runtime twice (7 KB raw). Both builds are the same code; asking every redux-saga
 // package for the ES module build keeps one copy. Phones read "main" only and had one copy already.
+// What the web build takes a stand-in for: a module asked for by one of the files in `from`.
+const webStandIns = [
+  { asked: (name) => animatedLists.test(name), from: [animatedModule], standIn: listStandIn },
+  { asked: (name) => name === './HeaderSearchBar.js', from: [headerModule], standIn: searchBarStandIn },
+  { asked: (name) => name === 'color', from: colorUsers, standIn: colorStandIn },
+];
+
 const sagaPackage = /^(redux-saga|@redux-saga\/[^/]+)(\/effects)?$/;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  if (platform === 'web' && animatedLists.test(moduleName) && context.originModulePath.endsWith(animatedModule)) {
-    return { type: 'sourceFile', filePath: listStandIn };
-  }
-  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath.endsWith(headerModule)) {
-    return { type: 'sourceFile', filePath: searchBarStandIn };
-  }
-  if (platform === 'web' && moduleName === 'color' && colorUsers.some((user) => context.originModulePath.endsWith(user))) {
-    return { type: 'sourceFile', filePath: colorStandIn };
-  }
+  const fromOrigin = (origin) => context.originModulePath.endsWith(origin);
+  const webStandIn = platform === 'web' && webStandIns.find((rule) => rule.asked(moduleName) && rule.from.some(fromOrigin));
+  if (webStandIn) return { type: 'sourceFile', filePath: webStandIn.standIn };
   if (platform === 'web' && sagaPackage.test(moduleName)) {
     return resolve({ ...context, unstable_conditionNames: ['module', ...context.unstable_conditionNames] }, moduleName, platform);
   }

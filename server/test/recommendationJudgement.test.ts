@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { freshId, LEGACY_USER_ID } from '@pactwise/model';
 
-import { type Account, call, signUp } from './helpers/http';
-import { startServer, type TestServer } from './helpers/testServer';
+import { startWithClauseLibrary } from './helpers/clauseLibraryServer';
+import { type Account, call } from './helpers/http';
+import type { TestServer } from './helpers/testServer';
 
 // What the suggestions judge, against a small clause library of our own: whether anything fits
 // what was said, whose duty it is about, and whether the agreement already settles the point.
@@ -33,7 +31,6 @@ function request(language: string, text: string, held: Wire[] = [], domain = 'fl
 describe('POST /api/v1/agreement_terms: what fits what was said', () => {
   let server: TestServer;
   let account: Account;
-  let contentDir: string;
   const ask = async (body: unknown): Promise<Wire[]> => {
     const reply = await call(server, 'POST', '/api/v1/agreement_terms', { body, token: account.token });
     assert.equal(reply.status, 200, reply.text);
@@ -41,17 +38,12 @@ describe('POST /api/v1/agreement_terms: what fits what was said', () => {
   };
   const texts = (terms: Wire[]) => JSON.stringify(terms.map((term) => term.text));
 
+  let close: () => Promise<void>;
+
   before(async () => {
-    contentDir = mkdtempSync(join(tmpdir(), 'pactwise-clauses-'));
-    mkdirSync(join(contentDir, 'clauses'));
-    cpSync(FIXTURE, join(contentDir, 'clauses', 'library'), { recursive: true });
-    server = await startServer({ env: { CONTENT_DIR: contentDir } });
-    account = await signUp(server);
+    ({ server, account, close } = await startWithClauseLibrary(FIXTURE));
   });
-  after(async () => {
-    await server.close();
-    rmSync(contentDir, { recursive: true, force: true });
-  });
+  after(() => close());
 
   it('sends a library clause as the wire term of the language asked in, slots and hints included', async () => {
     const [deposit] = await ask(request('lt-LT', 'kada grąžinsite užstatą?'));

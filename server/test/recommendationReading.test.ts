@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { freshId, LEGACY_USER_ID } from '@pactwise/model';
 
-import { type Account, call, signUp } from './helpers/http';
-import { startServer, type TestServer } from './helpers/testServer';
+import { startWithClauseLibrary } from './helpers/clauseLibraryServer';
+import { type Account, call } from './helpers/http';
+import type { TestServer } from './helpers/testServer';
 
 // How a request is read against a small clause library of our own: which words of a clause make
 // it fit what was said, which of its requests a request says again, and words the library holds
@@ -32,24 +30,18 @@ function request(language: string, text: string, domain = 'flat-lease') {
 describe('POST /api/v1/agreement_terms: how what was said is read', () => {
   let server: TestServer;
   let account: Account;
-  let contentDir: string;
   const ask = async (language: string, text: string): Promise<string[]> => {
     const reply = await call(server, 'POST', '/api/v1/agreement_terms', { body: request(language, text), token: account.token });
     assert.equal(reply.status, 200, reply.text);
     return (reply.body.suggested_terms as Wire[]).map((term) => String(term.text));
   };
 
+  let close: () => Promise<void>;
+
   before(async () => {
-    contentDir = mkdtempSync(join(tmpdir(), 'pactwise-clauses-'));
-    mkdirSync(join(contentDir, 'clauses'));
-    cpSync(FIXTURE, join(contentDir, 'clauses', 'library'), { recursive: true });
-    server = await startServer({ env: { CONTENT_DIR: contentDir } });
-    account = await signUp(server);
+    ({ server, account, close } = await startWithClauseLibrary(FIXTURE));
   });
-  after(async () => {
-    await server.close();
-    rmSync(contentDir, { recursive: true, force: true });
-  });
+  after(() => close());
 
   describe('fits a clause by words that meet in one of its texts, not by words strewn over its requests', () => {
     // The recovery clause has "reminder" in one request and "call" in another; the penalty clause
