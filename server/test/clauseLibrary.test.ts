@@ -53,7 +53,7 @@ function problemsOf(entry: LibraryEntry, domains: Set<string>): string[] {
   for (const [language, { text, hints = [], voiceHint = '', section, examples = [] }] of wordings) {
     const where = (problem: string) => say(`${language} ${problem}`);
     if (section.trim() === '' || text.trim() === '') where('has an empty section or text');
-    if (examples.length < 3 || examples.length > 15) where(`has ${examples.length} examples, not 3 to 15`);
+    if (examples.length < 3 || examples.length > 30) where(`has ${examples.length} examples, not 3 to 30`);
     if (entry.kind === 'field' && (blanks(text) === 0 || hints.length !== blanks(text))) {
       where(`has ${blanks(text)} blanks and ${hints.length} hints`);
     }

@@ -14,6 +14,9 @@ describe('Lithuanian word families', () => {
     ['an "-oti" verb', ['naudoti', 'naudoja', 'naudojo', 'naudojau', 'naudos', 'naudojimas']],
     ['a noun in its cases and as a diminutive', ['butas', 'buto', 'bute', 'butą', 'butukas']],
     ['an "-is" noun', ['sutartis', 'sutarties', 'sutartį', 'sutartys']],
+    ['a verb as said: the spoken future, the imperative, the gerund', ['mokėti', 'mokėsim', 'mokėkim', 'mokėk', 'mokant', 'mokat', 'mokate']],
+    ['an "-ė" noun in the plural', ['prekė', 'prekės', 'prekes', 'prekę']],
+    ['"imti" behind a prefix, whose past takes "ė"', ['priima', 'priimu', 'priims', 'priimti', 'priėmė', 'priėmimas', 'priėmus']],
   ];
   for (const [name, forms] of families) {
     it(`brings together ${name}`, () => {
@@ -32,6 +35,13 @@ describe('Lithuanian word families', () => {
     ];
     const merged = apart.filter(([prefixed, bare]) => lithuanianKey(prefixed) === lithuanianKey(bare));
     assert.deepEqual(merged, []);
+  });
+
+  it('keeps apart words that only share a root\'s letters: "later" and "late", "insolvent" and "does not pay"', () => {
+    assert.notEqual(lithuanianKey('vėliau'), lithuanianKey('vėluoja'));
+    assert.equal(lithuanianKey('vėlesnė'), lithuanianKey('vėliau'));
+    assert.notEqual(lithuanianKey('nemokus'), lithuanianKey('nemoka'), 'insolvent is not "does not pay"');
+    assert.equal(lithuanianKey('nemokios'), lithuanianKey('nemokumas'));
   });
 
   it('leaves a root of at least three letters, so short words keep what they are', () => {

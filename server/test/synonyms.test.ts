@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { ENGLISH_SYNONYMS } from '../src/recommendations/synonyms/en';
+import { ENGLISH_KINDS } from '../src/recommendations/synonyms/kinds.en';
+import { LITHUANIAN_KINDS } from '../src/recommendations/synonyms/kinds.lt';
 import { LITHUANIAN_SYNONYMS } from '../src/recommendations/synonyms/lt';
 import { analyserFor } from '../src/recommendations/text/analyse';
 
@@ -15,6 +17,18 @@ describe('the synonym sets', () => {
       const astray = sets.flatMap((set) =>
         set.filter((member) => analyse(member).join(' ') !== analyse(set[0]).join(' ')).map((member) => `${member} (${set[0]})`),
       );
+      assert.deepEqual(astray, []);
+    });
+  }
+
+  for (const [language, kinds] of [['en-US', ENGLISH_KINDS], ['lt-LT', LITHUANIAN_KINDS]] as const) {
+    it(`reads every ${language} thing of a kind as itself and as its kind`, () => {
+      const analyse = analyserFor(language);
+      const astray = kinds.flatMap(([kind, ...things]) => {
+        const head = analyse(kind).join(' ');
+        // Another list or a synonym set that claims the thing first would read it otherwise.
+        return things.filter((thing) => !analyse(thing).join(' ').endsWith(` ${head}`)).map((thing) => `${thing} (${kind})`);
+      });
       assert.deepEqual(astray, []);
     });
   }

@@ -37,8 +37,15 @@ const ENDINGS: readonly string[] = [
   'usios', 'usiam', 'usių', 'usi', 'usį', 'ęsis', 'ęs',
   'sime', 'site', 'siu', 'tume', 'tųsi', 'damas', 'dama',
   'ti',
-  // The persons, with the spoken plural "darom", "baigiam".
+  // The persons, with the spoken plural "darom", "baigiam", "gaunat", and the spoken future "atsiskaitysim".
   'iame', 'iate', 'iasi', 'ome', 'ote', 'osi', 'ėme', 'ėte', 'ėsi', 'iau', 'iai', 'iam', 'iom', 'iu', 'am', 'om', 'im',
+  // The spoken plural cases: "savaitėm", "dienom".
+  'ėm',
+  'ate', 'at', 'ot', 'it', 'ėt', 'au', 'uosim', 'uosit', 'osim', 'osit', 'ėsim', 'ėsit', 'ysim', 'ysit', 'sim', 'sit',
+  // The imperative: "sutarkim", "leiskit", "apribok", "laikyk", "mokėkim".
+  'uokim', 'uokit', 'okim', 'okit', 'ėkim', 'ėkit', 'ykim', 'ykit', 'kim', 'kit', 'uok', 'ok', 'ėk', 'yk', 'k',
+  // The gerund: "laikant", "mokant".
+  'iant', 'ant',
   // Diminutives: "butukas", "namelis".
   'ukams', 'ukais', 'ukas', 'uko', 'uką', 'uke', 'ukai', 'ukų', 'ukus', 'ukui',
   'eliams', 'eliais', 'elis', 'elio', 'elį', 'elyje', 'eliai', 'elių', 'elius', 'eliui',
@@ -46,7 +53,7 @@ const ENDINGS: readonly string[] = [
   // Nouns and adjectives: the cases of each declension.
   'iuose', 'uose', 'ose', 'ėse', 'yse', 'ioje', 'oje', 'ėje', 'yje', 'ies', 'imi', 'iams', 'iems', 'ams', 'oms', 'ėms', 'ims', 'ums',
   'iais', 'iaus', 'iomis', 'ėmis', 'omis', 'imis', 'umis', 'ais', 'ius', 'ių', 'iui', 'ią', 'io', 'ia',
-  'as', 'is', 'ys', 'us', 'os', 'ės', 'ai', 'ui', 'ą', 'ę', 'į', 'ų', 'ū', 'ūs', 'a', 'ė', 'e', 'i', 'o', 'u', 'y', 's',
+  'as', 'is', 'ys', 'us', 'os', 'ės', 'es', 'ai', 'ui', 'ą', 'ę', 'į', 'ų', 'ū', 'ūs', 'a', 'ė', 'e', 'i', 'o', 'u', 'y', 's',
 ].sort((a, b) => b.length - a.length);
 
 /** A root shorter than this says too little: "su" is what is left of "suma" and of "sutartis". */
@@ -55,9 +62,23 @@ const SHORTEST_ROOT = 3;
 /** The root of one lower-case word, with its diacritics: what is left once its ending goes. */
 export function lithuanianRoot(word: string): string {
   for (const ending of ENDINGS) {
-    if (word.length - ending.length >= SHORTEST_ROOT && word.endsWith(ending)) return word.slice(0, -ending.length);
+    if (word.length - ending.length < SHORTEST_ROOT || !word.endsWith(ending)) continue;
+    // "-imu", "-ims" after an "i" are the verb "imti" behind a prefix ("priimu", "pasiims"), not a
+    // verbal noun's case: no root ends in "i" before them.
+    if (ending.startsWith('im') && word[word.length - ending.length - 1] === 'i') continue;
+    return unifyTook(word.slice(0, -ending.length));
   }
-  return word;
+  return unifyTook(word);
+}
+
+/** Prefixes the verb "imti" (to take) is said with: "priimti" (to accept), "paimti", "išimti". */
+const TAKING_PREFIXES: readonly string[] = ['pri', 'pa', 'at', 'iš', 'su', 'už', 'per', 'į', 'pasi', 'atsi', 'nusi', 'išsi', 'užsi', 'prisi'];
+
+/** "imti" takes "ė" in its past ("priėmė", "priėmimas"): one root for "priima" and "priėmė". */
+function unifyTook(root: string): string {
+  if (!root.endsWith('ėm')) return root;
+  const prefix = root.slice(0, -2);
+  return TAKING_PREFIXES.includes(prefix) ? `${prefix}im` : root;
 }
 
 /**
@@ -85,8 +106,15 @@ const OWN_MEANING: readonly string[] = [
  * "vėl", "sumokėjo" and "moka" at "mok"), unless the prefixed word means a thing of its own.
  */
 export function lithuanianKey(word: string): string {
+  // "vėliau" (later), "vėliausiai", "vėlesnis" tell when, not that someone is late ("vėluoja").
+  if (LATER.test(word)) return 'vėliau';
+  // "nemokus" (insolvent) and "nemokumas" are no "nemoka" (does not pay).
+  if (INSOLVENT.test(word)) return 'nemokum';
   return withoutAspect(lithuanianRoot(word));
 }
+
+const LATER = /^(vėliau|vėlesn|veliau|velesn)/;
+const INSOLVENT = /^nemok(us|ūs|ią|ia|ios|ių|iu|iam|iai|iems|um)/;
 
 /** A root without its aspect prefix (`lithuanianKey`), for a root found some other way, such as under "ne-". */
 export function withoutAspect(root: string): string {

@@ -35,9 +35,11 @@ export type RankingWeights = {
  * step kept only where the eval set held in both languages and both halves. What it moved: a clause's
  * requests are near-fully length-normalised in their field (b 0.9, so a clause with a long list is not
  * found for a word one of them says by chance), and related words lend a fifth of a word's weight.
- * The rest stand as set by hand: every other step lost a request of the eval set somewhere, let more
- * small talk through, or put "the work is late" after a quality guarantee (b 0.9 in the single
- * requests index too, which the tuner had kept).
+ * Once each clause had 20 to 30 requests, it also kept a quarter of the second best request's score
+ * (with that many, a clause is often asked for in the words of two of them) and full length
+ * normalisation of the topic's requests. The rest stand as set by hand: every other step lost a
+ * request of the eval set somewhere, let more small talk through, or let a vehicle's own inspection
+ * clause fall out of its answer (b 0.9 in the single requests index, which the tuner kept twice).
  */
 export const RANKING_WEIGHTS: RankingWeights = {
   k1: 1.2,
@@ -50,13 +52,13 @@ export const RANKING_WEIGHTS: RankingWeights = {
     examples: { weight: 2, b: 0.9 },
     // The requests made for every clause on the clause's topic: a request worded like one made for
     // another deposit clause is still about deposits, and the clause's own words pick among them.
-    topic: { weight: 1, b: 0.75 },
+    topic: { weight: 1, b: 0.9 },
   },
   exampleK1: 1.2,
   exampleB: 0.75,
   bestExample: 0.5,
   longClause: 0,
-  secondExample: 0,
+  secondExample: 0.25,
   ownDomain: 1.2,
   related: 0.2,
 };

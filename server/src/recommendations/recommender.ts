@@ -5,11 +5,12 @@ import { Bm25Index, type Field, FIELDS, type FieldTerms, type Hit } from './bm25
 import { clauseIdentity } from './clauseIdentity';
 import type { Clause } from './clauseLibrary';
 import { fitsDomain, GENERAL_DOMAIN, KnownDomains } from './clauseScope';
+import { FIT_BARS, type FitBars } from './fitBars';
 import { type NearestOptions, NearestTerms } from './nearestTerms';
 import { type PartyReader,partyReader } from './partyDirection';
 import { type FieldParameters, RANKING_WEIGHTS, type RankingWeights } from './rankingWeights';
 import { expandQuery, RelatedWords } from './relatedWords';
-import { type Analyser, analyserFor, primaryLanguage, topicWordsFor } from './text/analyse';
+import { type Analyser, analyserFor, kindsOfThingsFor, primaryLanguage, topicWordsFor } from './text/analyse';
 import { foldText, wordsOf } from './text/foldText';
 import { TopicMatcher } from './topicMatch';
 
@@ -40,14 +41,6 @@ export type RecommendationQuery = {
 };
 
 /**
- * How much of what was said an answer must cover: the share of the request's words, each weighed
- * by how rare it is in the library, that the clause holds in any field (role words aside, which say
- * whose the point is, not what it is). Small talk and keyboard mash share no rare word with any
- * clause and get no answer.
- */
-export const COVERAGE_BAR = 0.2;
-
-/**
  * And how many of its words: a request of several words is answered only when some clause shares
  * two of them, one in its wording or both in one request written for its topic, or one word that
  * names a point agreements settle (`topicWordsFor`) in its wording, since one everyday
@@ -59,23 +52,6 @@ const COVERED_WORDS = 2;
 
 /** Words shared in this number, wherever in the clause they are, fit it whatever texts they are in. */
 const SCATTERED_WORDS = 3;
-
-/**
- * And how well (the clause's score, its best request's half included, in units of the weight of
- * a word the library holds once, so a small library is judged as a large one): everyday words
- * ("back", "next week", "turn down") are met in the clauses' many loose requests by chance, each
- * of them said once, in one request, and score low. So a clause fits what was said when it scores
- * `CLEAR_FIT`, or `FAIR_FIT` with a shared word its topic uses in `TOPIC_USE` texts or more (its
- * wording and its requests): a word the topic keeps coming back to, not one that happened once.
- */
-const CLEAR_FIT = 1.2;
-const FAIR_FIT = 0.85;
-const TOPIC_USE = 2;
-/**
- * Or, when its wording holds a shared word that names a point ("the work is late") and what was
- * said holds no word the library never saw ("the bus is late"), this.
- */
-const NAMED_FIT = 0.6;
 
 /**
  * The share of a clause's best request in the score the bars above judge: the one they were drawn
@@ -152,6 +128,8 @@ type LanguageLibrary = {
   /** What a word no clause holds weighs in the coverage of what was said (see `UNKNOWN_WORD`). */
   unknownWeight: number;
   topicWords: ReadonlySet<string>;
+  /** The kind of each thing a kinds list names (`kindsOfThingsFor`). */
+  kindsOfThings: ReadonlyMap<string, ReadonlySet<string>>;
   /** How rare a word is among the clauses' wordings, by which wordings are matched to topics. */
   wordingIdf: (term: string) => number;
   /** The words each clause's wording, section and requests hold, from which related words are learned. */
@@ -224,6 +202,7 @@ function newLibrary(language: string, weights: RankingWeights): LanguageLibrary 
     party: partyReader(language, analyse),
     unknownWeight: 0,
     topicWords: topicWordsFor(language),
+    kindsOfThings: kindsOfThingsFor(language),
     wordingIdf: (term) => index.idf(term),
     documents: [],
     related: new RelatedWords([]),
@@ -311,10 +290,11 @@ export class Recommender {
   constructor(
     clauses: readonly Clause[],
     private readonly weights: RankingWeights = RANKING_WEIGHTS,
+    private readonly bars: FitBars = FIT_BARS,
   ) {
     const seen = new Set<string>();
     const topicRequests = requestsByTopic(clauses);
-    for (const clause of clauses) {
+    for (const clause of withSameWordingMerged(clauses)) {
       const language = primaryLanguage(clause.language);
       const key = `${language}\u0000${clause.identity}`;
       if (seen.has(key)) continue;
@@ -411,7 +391,7 @@ export class Recommender {
     if (saidNothing) return rank(asksBeyond.keep(searched, byName));
     const examples = withBestExample(library, weights, searched, admit, shelves, said, this.weights.secondExample);
     const pool = examples.blend(asksBeyond.keep(examples.hits, byName), poolSize);
-    const fitting = fitWhatWasSaid(library, said, wordsOf(foldText(query.said)).length, pool, byName, examples.fitScore);
+    const fitting = fitWhatWasSaid(library, this.bars, said, wordsOf(foldText(query.said)).length, pool, byName, examples.fitScore);
     if (fitting !== undefined) return rank(fitting);
     // Nothing fits what was said, yet a term's editor still offers the term's own alternatives.
     const alternatives = query.edited === undefined ? [] : heldTopics(library, query.edited, query.domain);
@@ -419,6 +399,32 @@ export class Recommender {
     const ownTopic = new Set<string | undefined>(alternatives);
     return rank(library.index.search(weights, poolSize, (doc) => fits(doc) && ownTopic.has(topics[doc]), shelves));
   }
+}
+
+/**
+ * Clauses of one wording in one language, kept once: the first one seen (a template's own term comes
+ * before the library's), with what a library clause of that wording knows of it (its key, topic,
+ * role and requests), so a template term the library also writes out is still found by the
+ * requests written for it, and settles the library's topic when an agreement holds it.
+ */
+function withSameWordingMerged(clauses: readonly Clause[]): Clause[] {
+  const kept = new Map<string, Clause>();
+  for (const clause of clauses) {
+    const key = `${primaryLanguage(clause.language)}\u0000${clause.identity}`;
+    const first = kept.get(key);
+    if (first === undefined) kept.set(key, clause);
+    else if (first.key === undefined && clause.key !== undefined) {
+      kept.set(key, {
+        ...first,
+        key: clause.key,
+        topic: clause.topic,
+        party: clause.party,
+        domains: [...new Set([...first.domains, ...clause.domains])],
+        examples: [...first.examples, ...clause.examples],
+      });
+    }
+  }
+  return [...kept.values()];
 }
 
 const NO_TERMS: FieldTerms = { text: [], section: [], domain: [], examples: [], topic: [] };
@@ -490,12 +496,15 @@ function withBestExample(
  * How many words of what was said a clause shares, counting two only when its wording holds one of
  * them or one request of its topic holds both (`COVERED_WORDS`, `SCATTERED_WORDS`).
  */
-function fittingWords(library: LanguageLibrary, doc: number, shared: readonly string[]): number {
+function fittingWords(library: LanguageLibrary, bars: FitBars, doc: number, shared: readonly string[]): number {
   if (shared.length !== COVERED_WORDS || SCATTERED_WORDS <= COVERED_WORDS) return shared.length;
   const [first, second] = shared;
   const wording = library.wordingTermsOf[doc];
   // The wording is careful: one of its words and one of any request of the topic are no chance.
   if (wording.has(first) || wording.has(second)) return shared.length;
+  // Two words of one loose request are chance too ("order" and "pizza" in a shop's lost orders)
+  // unless the topic comes back to one of them.
+  if (Math.max(topicUse(library, first, doc), topicUse(library, second, doc)) < bars.pairUse) return 1;
   const requests = library.requestsWithTermOf[doc];
   return meet(requests.get(first) ?? [], requests.get(second) ?? []) ? shared.length : 1;
 }
@@ -542,6 +551,7 @@ function requestsWithTerm(
  */
 function fitWhatWasSaid(
   library: LanguageLibrary,
+  bars: FitBars,
   said: readonly string[],
   spokenWords: number,
   pool: readonly Hit[],
@@ -554,14 +564,17 @@ function fitWhatWasSaid(
   const saidWeight = topical.reduce((sum, term) => sum + weightOf(term), 0);
   const covered = pool
     .map((hit) => {
-      const shared = topical.filter((term) => library.termsOf[hit.doc].has(term));
+      const held = library.termsOf[hit.doc];
+      const shared = topical.filter((term) => held.has(term));
+      // A thing and its kind are one word said ("the sofa" is also "the furniture"): met together, they count once.
+      const sharedWords = shared.filter((term) => !shared.some((thing) => library.kindsOfThings.get(thing)?.has(term)));
       const share = shared.reduce((sum, term) => sum + weightOf(term), 0) / saidWeight;
       const wording = library.wordingTermsOf[hit.doc];
       const topicWord = shared.some((term) => library.topicWords.has(term) && wording.has(term));
-      const usedAgain = shared.some((term) => topicUse(library, term, hit.doc) >= TOPIC_USE);
-      return { hit, words: fittingWords(library, hit.doc, shared), share, topicWord, usedAgain };
+      const usedAgain = shared.some((term) => topicUse(library, term, hit.doc) >= bars.topicUse);
+      return { hit, words: fittingWords(library, bars, hit.doc, sharedWords), share, topicWord, usedAgain };
     })
-    .filter(({ share }) => share >= COVERAGE_BAR);
+    .filter(({ share }) => share >= bars.coverage);
   // What was said is on a topic the library knows only if one clause shares enough of it.
   // A sentence that leaves one word past the stop list ("what time is it") is about that word only
   // when it names a point; a request of that one word alone is the user asking for it.
@@ -570,7 +583,7 @@ function fitWhatWasSaid(
   const once = library.index.idfOfHeld(1);
   // A word the library never saw ("the bus is late") says the talk is about something else.
   const strange = topical.some((term) => !library.index.holds(term));
-  const [clearFit, fairFit, namedFit] = [CLEAR_FIT * once, FAIR_FIT * once, NAMED_FIT * once];
+  const [clearFit, fairFit, namedFit] = [bars.clear * once, bars.fair * once, bars.named * once];
   const enough = ({ hit, words, topicWord, usedAgain }: { hit: Hit; words: number; topicWord: boolean; usedAgain: boolean }) =>
     (topicWord || words >= needed) &&
     // One word met is no chance meeting, and a clause asked for by name ("another deposit

@@ -95,6 +95,17 @@ describe('POST and PUT /api/document/draft: the template', () => {
     assert.deepEqual([reply.status, reply.body.error.code], [400, 'TOO_DEEP']);
   });
 
+  it('takes a body nested 64 levels deep and refuses one level more', async () => {
+    // The body, the template, the sections, a section and its terms are five levels; each term
+    // recommended inside a term two more.
+    const nestedBody = (innermost: string) =>
+      `{"name":"x","template":{"sections":[{"included_terms":[${'{"recommendations":['.repeat(29)}${innermost}${']}'.repeat(29)}]}]}}`;
+    for (const [innermost, status] of [['{}', 200], ['{"recommendations":[]}', 400]] as const) {
+      const reply = await call(server, 'POST', '/api/document/draft', { token: owner.token, body: nestedBody(innermost) });
+      assert.equal(reply.status, status, reply.text);
+    }
+  });
+
   it('keeps keys it does not know and takes null where a value may be missing', async () => {
     const template = {
       title: null,
@@ -144,6 +155,50 @@ describe('PUT /api/document/draft/:id', () => {
     assert.equal(reread.body.name, 'Renamed');
     assert.deepEqual(JSON.parse(reread.body.template), changed.template);
     assert.equal(reread.body.createdAt, draft.createdAt);
+  });
+});
+
+describe('the template text a save stores', () => {
+  // Strings that a scan for the template's end must step over: brackets, escaped quotes, a
+  // backslash right before a closing quote, and text outside ASCII.
+  const tricky = { ...draftFromTemplate().template, title: 'a } ] { [ "quoted" \\', description: 'Šiaulių g. 5 – „nuoma“ \\' };
+  const valid = JSON.stringify(tricky);
+  const stored = async (text: string) => {
+    const draft = await createDraft(owner);
+    const reply = await call(server, 'PUT', `/api/document/draft/${draft._id}`, { token: owner.token, body: text });
+    assert.equal(reply.status, 200, reply.text);
+    const reread = await call(server, 'GET', `/api/document/draft/${draft._id}`, { token: owner.token });
+    assert.equal(reread.body.template, reply.body.template);
+    return reread.body.template as string;
+  };
+
+  it('is the text of the template as a compact body holds it, which reads back as the template', async () => {
+    const text = await stored(`{"name":"Lease","template":${valid}}`);
+    assert.equal(text, valid);
+    assert.deepEqual(JSON.parse(text), tricky);
+  });
+
+  it('is always one JSON value, the template that was checked, whatever else the body holds', async () => {
+    const cases = [
+      ['a member after the template', `{"name":"Lease","template":${valid},"extra":[1,{"a":"}"}]}`],
+      ['the template twice, the checked one last', `{"name":"Lease","template":{"sections":"not a list"},"template":${valid}}`],
+      ['the name twice', `{"name":"Lease","template":${valid},"name":"Lease"}`],
+      ['spaces between tokens', `{"name":"Lease","template":${JSON.stringify(tricky, null, 1)}}`],
+      ['the template first', `{"template":${valid},"name":"Lease"}`],
+      ['an escaped key', `{"name":"Lease","templat\\u0065":${valid}}`],
+    ];
+    for (const [label, text] of cases) {
+      assert.deepEqual(JSON.parse(await stored(text)), tricky, label);
+    }
+  });
+
+  it('refuses a body whose last template is not one, whatever stands before it', async () => {
+    const draft = await createDraft(owner);
+    const text = `{"name":"Lease","template":${valid},"template":{"sections":"not a list"}}`;
+    const reply = await call(server, 'PUT', `/api/document/draft/${draft._id}`, { token: owner.token, body: text });
+    assert.equal(reply.status, 400, reply.text);
+    const reread = await call(server, 'GET', `/api/document/draft/${draft._id}`, { token: owner.token });
+    assert.deepEqual(JSON.parse(reread.body.template), draftFromTemplate().template);
   });
 });
 

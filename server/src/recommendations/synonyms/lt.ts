@@ -7,6 +7,8 @@ export const LITHUANIAN_SYNONYMS: readonly (readonly string[])[] = [
   [
     'vėluoja', 'vėluos', 'vėlavimas', 'vėlavimo', 'pavėluoja', 'pavėluos', 'pavėluotas', 'pavėluotai', 'pavėlavo',
     'vėluotų', 'delsia', 'delsimas', 'delsimo', 'uždelsia', 'uždelsė', 'vėlai', 'praleidžia terminą', 'laiku nesumoka',
+    // "vėliau" alone is "later"; later than promised is late.
+    'vėliau nei', 'vėliau negu', 'vėliau, nei', 'vėliau, negu',
   ],
   [
     'mokėti', 'mokėjimas', 'mokėjimo', 'sumokėti', 'sumoka', 'sumokės', 'moka', 'mokės', 'apmokėti', 'apmokėjimas',
@@ -24,7 +26,15 @@ export const LITHUANIAN_SYNONYMS: readonly (readonly string[])[] = [
   ['taisyti', 'pataisyti', 'remontas', 'remontuoti', 'suremontuoti', 'sutaisyti'],
   ['kompensuoti', 'kompensacija', 'grąžinti pinigus', 'atgauti pinigus', 'pinigų grąžinimas', 'atlyginti'],
   ['konfidencialumas', 'konfidenciali', 'konfidencialu', 'slapta', 'paslaptis', 'paslaptį', 'neatskleisti', 'neplatinti'],
-  ['rangovas', 'rangovo', 'paslaugų teikėjas', 'vykdytojas', 'tiekėjas', 'meistras', 'meistro', 'dizaineris', 'statybininkas'],
+  [
+    'rangovas', 'rangovo', 'paslaugų teikėjas', 'vykdytojas', 'tiekėjas', 'meistras', 'meistro', 'dizaineris', 'statybininkas',
+    // The trades people hire by name. "Stalius" is left out: it reads as "stalas", a table.
+    // "-tojas" has a plural of its own reading ("dažytojai", "dažytojo" meet; "dažytojas" apart).
+    'santechnikas', 'elektrikas', 'dažytojas', 'dažytojai', 'klojėjas', 'tinkuotojas', 'tinkuotojai', 'mūrininkas',
+    'stogdengys', 'dailidė', 'suvirintojas', 'suvirintojai', 'montuotojas', 'montuotojai', 'remontininkas', 'apdailininkas',
+    'valytoja', 'valytojas', 'valytojai', 'sodininkas', 'iliustratorius', 'fotografas', 'architektas', 'programuotojas',
+    'programuotojai', 'vertėjas',
+  ],
   ['užsakovas', 'užsakovo', 'klientas', 'kliento', 'klientui'],
   ['pirkėjas', 'pirkėjo', 'pirkėjui'],
   ['pardavėjas', 'pardavėjo', 'pardavėjui'],
@@ -47,7 +57,8 @@ export const LITHUANIAN_SYNONYMS: readonly (readonly string[])[] = [
     'nenugalima jėga', 'nenugalimos jėgos', 'force majeure', 'stichinė nelaimė', 'stichinės nelaimės', 'karas',
     'pandemija', 'potvynis', 'žemės drebėjimas', 'streikas', 'karantinas',
   ],
-  ['terminas', 'terminą', 'termino', 'iki kada', 'galutinis terminas'],
+  // "No later than" sets a deadline, and is read whole before "later than" is taken for late.
+  ['terminas', 'terminą', 'termino', 'iki kada', 'galutinis terminas', 'ne vėliau kaip', 'ne vėliau nei', 'ne vėliau negu'],
   ['sąskaita faktūra', 'sąskaitą faktūrą', 'sąskaitos faktūros', 'saskaita faktura', 'sąskaita', 'sąskaitą',
     'sąskaitos', 'sąskaitas'],
   ['banko pavedimu', 'pavedimu', 'pavedimas', 'pervesti', 'perveda', 'pervedimas', 'į banko sąskaitą', 'banko sąskaita', 'banko sąskaitą',

@@ -1,4 +1,6 @@
 import { ENGLISH_SYNONYMS } from '../synonyms/en';
+import { ENGLISH_KINDS } from '../synonyms/kinds.en';
+import { LITHUANIAN_KINDS } from '../synonyms/kinds.lt';
 import { LITHUANIAN_SYNONYMS } from '../synonyms/lt';
 import { foldText } from './foldText';
 import { stemEnglish, stemLithuanian,type Stemmer } from './stemmers';
@@ -11,6 +13,8 @@ type Language = {
   stopWords: ReadonlySet<string>;
   stem: Stemmer;
   synonyms: readonly (readonly string[])[];
+  /** Lists of things of one kind, each headed by the word the clauses use for the kind (`../synonyms/README.md`). */
+  kinds: readonly (readonly string[])[];
   /** Stems already worked out: the library's words recur, and stemming is most of the work. */
   stems: Map<string, string>;
   /** Stems that would fold into another word's stem, so they keep their diacritics. */
@@ -46,22 +50,28 @@ function stemsOf(language: Language, text: string): string[] {
   return stems;
 }
 
+type Phrase = { stems: string[]; reading: string[] };
+
 /**
- * Every member of a synonym set is read as the set's first member. A member of several words
- * replaces the whole run of its stems, the longest member first where two start alike.
+ * Finds the members of `sets` in a text's stems and reads each as `reading` gives it. A member of
+ * several words replaces the whole run of its stems, the longest member first where two start alike;
+ * the first set to claim a member keeps it, so the order of the sets decides, never chance.
  */
-function synonymReader(language: Language): (stems: string[]) => string[] {
-  const phrases = new Map<string, { stems: string[]; canonical: string[] }[]>();
-  for (const set of language.synonyms) {
-    const canonical = stemsOf(language, set[0]);
+function phraseReader(
+  language: Language,
+  sets: readonly (readonly string[])[],
+  reading: (member: string[], head: string[]) => string[],
+): (stems: string[]) => string[] {
+  const phrases = new Map<string, Phrase[]>();
+  for (const set of sets) {
+    const head = stemsOf(language, set[0]);
     for (const member of set) {
       const stems = stemsOf(language, member);
       // A phrase that loses all but one word to the stop list ("by when", "in hand") would claim
       // that one common word for the set everywhere it appears.
       if (stems.length === 0 || (stems.length === 1 && wordsWithMarks(member).length > 1)) continue;
       const list = phrases.get(stems[0]) ?? [];
-      // The first set to claim a phrase keeps it, so the order of the sets decides, never chance.
-      if (!list.some((known) => known.stems.join(' ') === stems.join(' '))) list.push({ stems, canonical });
+      if (!list.some((known) => known.stems.join(' ') === stems.join(' '))) list.push({ stems, reading: reading(stems, head) });
       list.sort((a, b) => b.stems.length - a.stems.length);
       phrases.set(stems[0], list);
     }
@@ -76,13 +86,24 @@ function synonymReader(language: Language): (stems: string[]) => string[] {
         out.push(stems[at]);
         at++;
       } else {
-        out.push(...match.canonical);
+        out.push(...match.reading);
         at += match.stems.length;
       }
     }
     return out;
   };
 }
+
+/** Every member of a synonym set is read as the set's first member. */
+const synonymReader = (language: Language) => phraseReader(language, language.synonyms, (_member, head) => head);
+
+/**
+ * A thing of a kind ("lawnmower", "chainsaw") is read as itself and as its kind ("equipment"), so a
+ * request naming the thing meets the clauses, which name the kind, while an example that names the
+ * same thing still counts for more. The kind itself is read as it is.
+ */
+const kindReader = (language: Language) =>
+  phraseReader(language, language.kinds, (member, head) => (member.join(' ') === head.join(' ') ? head : [...member, ...head]));
 
 /**
  * Phrases the stop list would cut down to one common word ("does not work", "in advance", "on
@@ -111,15 +132,18 @@ function stopPhraseReader(language: Language): (text: string) => string {
 
 function analyserOf(language: Language): Analyser {
   const synonyms = synonymReader(language);
+  const kinds = kindReader(language);
   const stopPhrases = stopPhraseReader(language);
-  return (text) => synonyms(stemsOf(language, stopPhrases(text)));
+  // Kinds first: their heads are the clauses' own words, which the synonym sets then read as the clauses' are.
+  return (text) => synonyms(kinds(stemsOf(language, stopPhrases(text))));
 }
 
-const ENGLISH = analyserOf({ stopWords: ENGLISH_STOP_WORDS, stem: stemEnglish, synonyms: ENGLISH_SYNONYMS, stems: new Map() });
+const ENGLISH = analyserOf({ stopWords: ENGLISH_STOP_WORDS, stem: stemEnglish, synonyms: ENGLISH_SYNONYMS, kinds: ENGLISH_KINDS, stems: new Map() });
 const LITHUANIAN = analyserOf({
   stopWords: LITHUANIAN_STOP_WORDS,
   stem: stemLithuanian,
   synonyms: LITHUANIAN_SYNONYMS,
+  kinds: LITHUANIAN_KINDS,
   stems: new Map(),
   // "graži diena" (a nice day) folds to the stem of "grąžinti" (to give back) without this.
   keepMarks: new Set(['graž']),
@@ -142,6 +166,31 @@ const LITHUANIAN_TOPIC_WORDS = topicWordsOf(LITHUANIAN, LITHUANIAN_SYNONYMS);
  */
 export function topicWordsFor(language: string): ReadonlySet<string> {
   return primaryLanguage(language) === 'lt' ? LITHUANIAN_TOPIC_WORDS : ENGLISH_TOPIC_WORDS;
+}
+
+/**
+ * For each index term of a thing in a kinds list, the terms of its kind: the thing and its kind come
+ * from one spoken word, so where both meet a clause they are one word met, not two.
+ */
+function kindsOfThings(analyse: Analyser, kinds: readonly (readonly string[])[]): ReadonlyMap<string, ReadonlySet<string>> {
+  const heads = new Map<string, Set<string>>();
+  for (const [kind, ...things] of kinds) {
+    const head = analyse(kind);
+    for (const thing of things) {
+      for (const term of analyse(thing).slice(0, -head.length || undefined)) {
+        const known = heads.get(term) ?? new Set<string>();
+        for (const each of head) known.add(each);
+        heads.set(term, known);
+      }
+    }
+  }
+  return heads;
+}
+const ENGLISH_KINDS_OF_THINGS = kindsOfThings(ENGLISH, ENGLISH_KINDS);
+const LITHUANIAN_KINDS_OF_THINGS = kindsOfThings(LITHUANIAN, LITHUANIAN_KINDS);
+
+export function kindsOfThingsFor(language: string): ReadonlyMap<string, ReadonlySet<string>> {
+  return primaryLanguage(language) === 'lt' ? LITHUANIAN_KINDS_OF_THINGS : ENGLISH_KINDS_OF_THINGS;
 }
 
 export function primaryLanguage(language: string): string {

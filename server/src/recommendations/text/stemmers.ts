@@ -6,7 +6,14 @@ import { lithuanianKey } from '../../language/lithuanianStems';
 export type Stemmer = (word: string) => string;
 
 const english = newStemmer('english');
-export const stemEnglish: Stemmer = (word) => english.stem(word);
+// Words the stemmer would fold into another one: "goods" are no "good" (faith, condition), an
+// "engineer" is no "engine".
+const OWN_STEMS: ReadonlyMap<string, string> = new Map([
+  ['goods', 'goods'],
+  ['engineer', 'engineer'],
+  ['engineers', 'engineer'],
+]);
+export const stemEnglish: Stemmer = (word) => OWN_STEMS.get(word) ?? english.stem(word);
 
 // Lithuanian endings are read by their diacritics ("užstatą", "užstatų"), so the word is given
 // before folding; a word typed without them still meets most of its forms. The key brings a verb's

@@ -9,14 +9,24 @@ import { foldText } from './foldText';
 // Numbers are what people fill into a clause's blanks, not what it is about.
 const ENGLISH_EXTRA =
   'does either its may no nor not shall she so upon us when will within without also then ' +
-  'one two three four five six seven eight nine ten twenty hundred thousand';
+  'one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen seventeen ' +
+  'eighteen nineteen twenty thirty forty fifty sixty seventy eighty ninety hundred thousand million';
 
 // The package ships its Lithuanian list as Windows-1257 bytes read as Latin-1 ("að" for "aš").
 const windows1257 = new TextDecoder('windows-1257');
 const repaired = lit.map((word) => windows1257.decode(Buffer.from(word, 'latin1')));
 const LITHUANIAN_EXTRA =
   'jau yra bus buvo būtų kurie kurios kurio tie tos to tuo šie šios šio jie jos jo jų jam jai jiems visi visos ' +
+  // "pvz." (for example) opens most hints.
+  'pvz pavyzdžiui ' +
   'kiekviena taip pat tada šiandien rytoj vakar einam eime vienas viena du dvi trys keturi penki šeši septyni aštuoni devyni dešimt šimtas tūkstantis ' +
+  // The numerals' other cases and the teens and tens, said where a figure goes into a blank.
+  'vieno vienam vieną dviejų dviem trijų trims tris keturių keturis penkių penkis šešių šešis septynių septynis aštuonių aštuonis devynių devynis ' +
+  'dešimties dešimčiai vienuolika dvylika trylika keturiolika penkiolika šešiolika septyniolika aštuoniolika devyniolika ' +
+  'vienuolikos dvylikos trylikos keturiolikos penkiolikos šešiolikos septyniolikos aštuoniolikos devyniolikos ' +
+  'dvidešimt trisdešimt keturiasdešimt penkiasdešimt šešiasdešimt septyniasdešimt aštuoniasdešimt devyniasdešimt ' +
+  'dvidešimties trisdešimties keturiasdešimties penkiasdešimties šešiasdešimties septyniasdešimties aštuoniasdešimties devyniasdešimties ' +
+  'trimis keturiais penkiais šešiais septyniais aštuoniais devyniais šimto šimtą šimtai šimtų šimtus tūkstančio tūkstantį tūkstančiai tūkstančių tūkstančius milijonas milijono milijonų ' +
   // "turi" (has to) says how a point is put, not what it is, and is in every other request.
   'turi turiu turim turime turite turės turėtų turėčiau ' +
   // The package lists most pronouns in their first case only ("kas", "tu", "jis"); their other
