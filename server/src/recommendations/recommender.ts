@@ -284,21 +284,19 @@ export class Recommender {
   private readonly libraries = new Map<string, LanguageLibrary>();
 
   /**
-   * Clauses of the same identity in one language are kept once, the first one seen. The weights are
-   * the shipped ones but for the tuner (`eval/tuneWeights.ts`).
+   * Clauses of the same identity in one language are kept once, the first one seen, with what a library
+   * clause of that wording knows of it (`withSameWordingMerged`). The weights are the shipped ones but
+   * for the tuner (`eval/tuneWeights.ts`).
    */
   constructor(
     clauses: readonly Clause[],
     private readonly weights: RankingWeights = RANKING_WEIGHTS,
     private readonly bars: FitBars = FIT_BARS,
   ) {
-    const seen = new Set<string>();
     const topicRequests = requestsByTopic(clauses);
+    // Each wording once per language (`withSameWordingMerged`).
     for (const clause of withSameWordingMerged(clauses)) {
       const language = primaryLanguage(clause.language);
-      const key = `${language}\u0000${clause.identity}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
       let library = this.libraries.get(language);
       if (library === undefined) {
         library = newLibrary(language, weights);
